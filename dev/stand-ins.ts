@@ -1,0 +1,11 @@
+// The local stand-ins that `npm start` and the end-to-end tests run beside the app.
+export interface RunningService {
+  readonly name: string;
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/** Starts every stand-in on 127.0.0.1; each later service adds itself here. */
+export async function startStandIns(): Promise<RunningService[]> {
+  return [];
+}

@@ -1,0 +1,2 @@
+// Marks the worker type-check project; module workers (*.worker.ts) see only the WebWorker library.
+export type WorkerProject = true;
