@@ -1,0 +1,5 @@
+import { exposeWorkerApi } from './expose-worker-api';
+
+exposeWorkerApi({
+  double: (value: number): number => value * 2,
+});
