@@ -1,4 +1,6 @@
 // The local stand-ins that `npm start` and the end-to-end tests run beside the app.
+import { startDevAttestationApi } from './attestation-api/attestation-api';
+
 export interface RunningService {
   readonly name: string;
   readonly url: string;
@@ -7,5 +9,7 @@ export interface RunningService {
 
 /** Starts every stand-in on 127.0.0.1; each later service adds itself here. */
 export async function startStandIns(): Promise<RunningService[]> {
-  return [];
+  const services: RunningService[] = [];
+  services.push(await startDevAttestationApi());
+  return services;
 }
