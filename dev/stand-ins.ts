@@ -1,5 +1,6 @@
 // The local stand-ins that `npm start` and the end-to-end tests run beside the app.
 import { startDevAttestationApi } from './attestation-api/attestation-api';
+import { startEHealthStandIn, startFasStandIn, startItsmeStandIn } from './identity/identity-stand-ins';
 
 export interface RunningService {
   readonly name: string;
@@ -10,6 +11,7 @@ export interface RunningService {
 /** Starts every stand-in on 127.0.0.1; each later service adds itself here. */
 export async function startStandIns(): Promise<RunningService[]> {
   const services: RunningService[] = [];
+  services.push(await startEHealthStandIn(), await startFasStandIn(), await startItsmeStandIn());
   services.push(await startDevAttestationApi());
   return services;
 }
