@@ -65,12 +65,18 @@ async function start(message: DatabaseWorkerStartMessage): Promise<void> {
   }
 }
 
+function answer(outcome: DatabaseWorkerStartOutcome): void {
+  // A dedicated worker's postMessage goes to its owner only; there is no target origin to give.
+  // oxlint-disable-next-line unicorn/require-post-message-target-origin
+  self.postMessage(outcome);
+}
+
 self.addEventListener(
   'message',
   (event: MessageEvent<DatabaseWorkerStartMessage>) => {
     start(event.data).then(
-      () => self.postMessage({ started: true } satisfies DatabaseWorkerStartOutcome),
-      (error: unknown) => self.postMessage({ started: false, error: serializeError(error) } satisfies DatabaseWorkerStartOutcome),
+      () => answer({ started: true }),
+      (error: unknown) => answer({ started: false, error: serializeError(error) }),
     );
   },
   { once: true },
