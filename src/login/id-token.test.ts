@@ -45,14 +45,20 @@ afterAll(async () => {
   await eHealth.close();
 });
 
-describe('ID token checks', () => {
-  const expectations = () => ({
+function expectations() {
+  return {
     issuer: eHealth.issuer,
     audience: E_HEALTH_STAND_IN_CLIENT_ID,
     jwksUri: eHealth.jwksUri,
     nonce,
-  });
+  };
+}
 
+function part(value: unknown, alphabet: 'base64' | 'base64url' = 'base64url'): string {
+  return Buffer.from(JSON.stringify(value)).toString(alphabet);
+}
+
+describe('ID token checks', () => {
   it('accepts the token the provider issued for this login', async () => {
     const payload = await verifyIdToken(idToken, expectations());
     expect(payload['ssin']).toBe('85073003328');
@@ -78,9 +84,6 @@ describe('ID token checks', () => {
 });
 
 describe('reading a token payload', () => {
-  const part = (value: unknown, alphabet: 'base64' | 'base64url' = 'base64url') =>
-    Buffer.from(JSON.stringify(value)).toString(alphabet);
-
   it('reads standard and URL Base64, with or without padding', () => {
     const claims = { sub: 'ü?>', n: 1 };
     expect(readJwtPayload(`h.${part(claims)}.s`)).toEqual(claims);
