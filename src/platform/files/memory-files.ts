@@ -5,45 +5,45 @@ export class MemoryFiles implements PlatformFiles {
   readonly files = new Map<string, Uint8Array>();
   private readonly folders = new Set<string>();
 
-  readFile(path: string): Promise<Uint8Array | undefined> {
-    const bytes = this.files.get(pathSegments(path).join('/'));
-    return Promise.resolve(bytes ? bytes.slice() : undefined);
+  async readFile(path: string): Promise<Uint8Array | undefined> {
+    await Promise.resolve();
+    return this.files.get(pathSegments(path).join('/'))?.slice();
   }
 
-  writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    await Promise.resolve();
     const segments = pathSegments(path);
     const full = segments.join('/');
-    if (this.folders.has(full)) return Promise.reject(new Error(`A folder is in the way: ${path}`));
+    if (this.folders.has(full)) throw new Error(`A folder is in the way: ${path}`);
     for (let i = 1; i < segments.length; i++) {
       const folder = segments.slice(0, i).join('/');
-      if (this.files.has(folder)) return Promise.reject(new Error(`A file is in the way: ${folder}`));
-      this.folders.add(folder);
+      if (this.files.has(folder)) throw new Error(`A file is in the way: ${folder}`);
     }
+    for (let i = 1; i < segments.length; i++) this.folders.add(segments.slice(0, i).join('/'));
     this.files.set(full, bytes.slice());
-    return Promise.resolve();
   }
 
-  deleteFile(path: string): Promise<void> {
+  async deleteFile(path: string): Promise<void> {
+    await Promise.resolve();
     this.files.delete(pathSegments(path).join('/'));
-    return Promise.resolve();
   }
 
-  exists(path: string): Promise<boolean> {
-    return Promise.resolve(this.files.has(pathSegments(path).join('/')));
+  async exists(path: string): Promise<boolean> {
+    await Promise.resolve();
+    return this.files.has(pathSegments(path).join('/'));
   }
 
-  listFiles(folder?: string): Promise<string[]> {
+  async listFiles(folder?: string): Promise<string[]> {
+    await Promise.resolve();
     const prefix = folder === undefined ? '' : `${pathSegments(folder).join('/')}/`;
-    return Promise.resolve(
-      [...this.files.keys()].filter((path) => path.startsWith(prefix)).map((path) => path.slice(prefix.length)),
-    );
+    return [...this.files.keys()].filter((path) => path.startsWith(prefix)).map((path) => path.slice(prefix.length));
   }
 
-  deleteDirectory(path: string): Promise<void> {
+  async deleteDirectory(path: string): Promise<void> {
+    await Promise.resolve();
     const full = pathSegments(path).join('/');
     const prefix = `${full}/`;
     for (const file of this.files.keys()) if (file.startsWith(prefix)) this.files.delete(file);
     for (const dir of this.folders) if (dir === full || dir.startsWith(prefix)) this.folders.delete(dir);
-    return Promise.resolve();
   }
 }
