@@ -1,4 +1,7 @@
 // The local stand-ins that `npm start` and the end-to-end tests run beside the app.
+import { startDevAttestationApi } from './attestation-api/attestation-api';
+import { startEHealthStandIn, startFasStandIn, startItsmeStandIn } from './identity/identity-stand-ins';
+
 export interface RunningService {
   readonly name: string;
   readonly url: string;
@@ -7,5 +10,8 @@ export interface RunningService {
 
 /** Starts every stand-in on 127.0.0.1; each later service adds itself here. */
 export async function startStandIns(): Promise<RunningService[]> {
-  return [];
+  const services: RunningService[] = [];
+  services.push(await startEHealthStandIn(), await startFasStandIn(), await startItsmeStandIn());
+  services.push(await startDevAttestationApi());
+  return services;
 }
