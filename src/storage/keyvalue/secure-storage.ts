@@ -1,4 +1,5 @@
 import type { SecureStorageType } from '../../core/enums/enumerations';
+import { TaggedLogger } from '../../core/logging/tagged-logger';
 import type { PlatformSecureStore } from '../../platform/secure-store/platform-secure-store';
 import { settleAll } from './key-value-file-store';
 import type { KeyValueFileStorage } from './key-value-file-storage';
@@ -30,8 +31,12 @@ export class SecureStorageImpl implements SecureStorage {
     private readonly platformStore: PlatformSecureStore,
     private readonly notModifiedStorage: KeyValueFileStorage,
     private readonly scanStorage: KeyValueFileStorage,
-    private readonly logger: SecureStorageLogger = { error: () => undefined },
-  ) {}
+    logger?: SecureStorageLogger,
+  ) {
+    this.logger = logger ?? TaggedLogger.forObject(this);
+  }
+
+  private readonly logger: SecureStorageLogger;
 
   containsKey(key: string, type: SecureStorageType = 'KEY_CHAIN'): Promise<boolean> {
     return type === 'KEY_CHAIN' ? this.platformStore.containsKey(key) : this.fileStorage(type).containsKey(key);
