@@ -27,8 +27,8 @@ export function createKeyValueStorages(
 ): KeyValueStorages {
   const scanDirectory = new FileStorageDirectory(files, FILE_STORAGE_SCAN.folder);
   const notModifiedDirectory = new FileStorageDirectory(files, FILE_STORAGE_304.folder);
-  const scanStorage = new KeyValueFileStorage(platformStore, scanDirectory, FILE_STORAGE_SCAN.indexKey);
-  const notModifiedStorage = new KeyValueFileStorage(platformStore, notModifiedDirectory, FILE_STORAGE_304.indexKey);
+  const scanStorage = KeyValueFileStorage.scanCache(platformStore, scanDirectory);
+  const notModifiedStorage = KeyValueFileStorage.notModifiedCache(platformStore, notModifiedDirectory);
   const secureStorage = new SecureStorageImpl(platformStore, notModifiedStorage, scanStorage, logger);
   return { scanDirectory, notModifiedDirectory, scanStorage, notModifiedStorage, secureStorage };
 }

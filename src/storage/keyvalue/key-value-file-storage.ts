@@ -24,6 +24,16 @@ export class KeyValueFileStorage {
     this.store = new KeyValueFileStore(new FileStorageKeyIndex(secureStore, indexKey), directory);
   }
 
+  /** The not-modified (HTTP 304) storage, over the directory "file-storage-304". */
+  static notModifiedCache(secureStore: PlatformSecureStore, directory: FileStorageDirectory): KeyValueFileStorage {
+    return new KeyValueFileStorage(secureStore, directory, FILE_STORAGE_304.indexKey);
+  }
+
+  /** The scan-cache storage, over the directory "file-storage-scan". */
+  static scanCache(secureStore: PlatformSecureStore, directory: FileStorageDirectory): KeyValueFileStorage {
+    return new KeyValueFileStorage(secureStore, directory, FILE_STORAGE_SCAN.indexKey);
+  }
+
   /** True when the key is in the key index and its file exists. */
   containsKey(key: string): Promise<boolean> {
     return this.store.containsKey(key);
