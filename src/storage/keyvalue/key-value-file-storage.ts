@@ -20,7 +20,12 @@ export const FILE_STORAGE_304 = {
 export class KeyValueFileStorage {
   private readonly store: KeyValueFileStore;
 
-  constructor(secureStore: PlatformSecureStore, directory: FileStorageDirectory, indexKey: string) {
+  constructor(
+    secureStore: PlatformSecureStore,
+    directory: FileStorageDirectory,
+    /** The platform secure store key that holds this storage's key index. */
+    readonly indexKey: string,
+  ) {
     this.store = new KeyValueFileStore(new FileStorageKeyIndex(secureStore, indexKey), directory);
   }
 
