@@ -11,7 +11,8 @@ import {
   type HttpResponse,
 } from '../../core/http/http-types';
 import { PassThroughInterceptor } from '../../core/http/interceptor-chain';
-import { remoteFileCacheKey, remoteFilePath } from '../remote-files/remote-file-kinds';
+import { remoteFileCacheKey, remoteFilePath, remoteFileShape } from '../remote-files/remote-file-kinds';
+import type { SignedFileDecoder } from '../remote-files/signed-file-decoder';
 import type { SecureStorage } from '../remote-files/remote-file-ports';
 
 export function notModifiedBodyKey(kind: AwsFile): string {
@@ -23,20 +24,25 @@ export function notModifiedDateKey(kind: AwsFile): string {
 }
 
 const DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const two = (n: number): string => String(n).padStart(2, '0');
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** RFC 1123 in UTC, for example "Wed, 01 Sep 2021 07:05:09 GMT". */
 export function formatHttpDate(epochMs: number): string {
   const d = new Date(epochMs);
-  const two = (n: number): string => String(n).padStart(2, '0');
   return (
     `${DAYS[d.getUTCDay()]}, ${two(d.getUTCDate())} ${MONTHS[d.getUTCMonth()]} ${String(d.getUTCFullYear()).padStart(4, '0')} ` +
     `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())} GMT`
   );
 }
 
-/** Checks that a downloaded body is a good signed file; fails when it is not. */
-export type SignedBodyCheck = (text: string) => Promise<unknown>;
+/** Checks that a downloaded body is a good signed file of the kind (verified and decoded); fails when it is not. */
+export type SignedBodyCheck = (kind: AwsFile, text: string) => Promise<unknown>;
+
+/** The check of the app: the body decodes, with the remote-file key, into the kind's shape. */
+export function checkSignedBody(decoder: Pick<SignedFileDecoder, 'decodeMap' | 'decodeList'>): SignedBodyCheck {
+  return (kind, text) => (remoteFileShape(kind) === 'array' ? decoder.decodeList(text) : decoder.decodeMap(text));
+}
 
 export class NotModifiedCacheInterceptor extends PassThroughInterceptor {
   constructor(
@@ -72,7 +78,7 @@ export class NotModifiedCacheInterceptor extends PassThroughInterceptor {
     const kind = NotModifiedCacheInterceptor.kindOfUrl(requestUri(request));
     if (kind === undefined || typeof response.data !== 'string') return response;
     // A body that does not verify is handed on unkept: its reader reports the failure, the kept pair stays.
-    if (!(await this.checkBody(response.data).then(() => true, () => false))) return response;
+    if (!(await this.checkBody(kind, response.data).then(() => true, () => false))) return response;
     await this.secureStorage.write(notModifiedBodyKey(kind), response.data, 'CACHE_304');
     const lastModified = headerValue(response.headers, 'last-modified') ?? formatHttpDate((this.options.now ?? Date.now)());
     await this.secureStorage.write(notModifiedDateKey(kind), lastModified);

@@ -14,7 +14,7 @@ export class BucketServiceImpl implements BucketService {
   constructor(private readonly client: HttpClient) {}
 
   async getFile(path: string): Promise<string> {
-    const response = await this.client.get<unknown>(path, { responseType: 'text' });
+    const response = await this.client.get(path, { responseType: 'text' });
     if (typeof response.data !== 'string' || response.data === '') {
       throw new MissingBodyError(`The file host answered ${path} without a body.`);
     }

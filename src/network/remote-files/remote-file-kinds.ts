@@ -50,3 +50,8 @@ export const ALL_REMOTE_FILE_KINDS: readonly AwsFile[] = AwsFile.values;
 export function isRemoteConfigKind(kind: AwsFile): boolean {
   return kind === 'REMOTE_CONFIG_SANOPASS' || kind === 'REMOTE_CONFIG_SCAN_SPT' || kind === 'REMOTE_CONFIG_SCAN_BE';
 }
+
+/** The JSON shape of the kind's payload: the rule sets are arrays, everything else is an object. */
+export function remoteFileShape(kind: AwsFile): 'object' | 'array' {
+  return kind.startsWith('RULES_') ? 'array' : 'object';
+}
