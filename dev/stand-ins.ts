@@ -1,4 +1,5 @@
 // The local stand-ins that `npm start` and the end-to-end tests run beside the app.
+import { startDevAttestationApi } from './attestation-api/attestation-api';
 import { startEHealthStandIn, startFasStandIn, startItsmeStandIn } from './identity/identity-stand-ins';
 
 export interface RunningService {
@@ -11,5 +12,6 @@ export interface RunningService {
 export async function startStandIns(): Promise<RunningService[]> {
   const services: RunningService[] = [];
   services.push(await startEHealthStandIn(), await startFasStandIn(), await startItsmeStandIn());
+  services.push(await startDevAttestationApi());
   return services;
 }

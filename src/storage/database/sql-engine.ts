@@ -51,24 +51,37 @@ export function isNotADatabaseError(error: unknown): boolean {
   return error instanceof SqliteException && error.resultCode === SQLITE_NOTADB;
 }
 
-interface SerializedSqliteError {
-  readonly sqliteError: true;
-  readonly code: number;
-  readonly message: string;
-  readonly explanation: string;
+type SerializedError =
+  | { readonly kind: 'sqlite'; readonly code: number; readonly message: string; readonly explanation: string }
+  | { readonly kind: 'error'; readonly name: string; readonly message: string };
+
+/** Errors cross the worker boundary as plain data, so that their kind and code survive. */
+export function serializeError(error: unknown): SerializedError {
+  if (error instanceof SqliteException) {
+    return { kind: 'sqlite', code: error.extendedResultCode, message: error.message, explanation: error.explanation };
+  }
+  if (error instanceof Error) return { kind: 'error', name: error.name, message: error.message };
+  return { kind: 'error', name: 'Error', message: String(error) };
 }
 
-export function serializeError(error: unknown): SerializedSqliteError | Error {
-  if (error instanceof SqliteException) {
-    return { sqliteError: true, code: error.extendedResultCode, message: error.message, explanation: error.explanation };
-  }
-  return error instanceof Error ? error : new Error(String(error));
+/** Error classes that keep their identity across the worker boundary, by name. */
+const knownErrors = new Map<string, () => Error>();
+
+export function registerTransferableError(name: string, create: () => Error): void {
+  knownErrors.set(name, create);
 }
 
 export function deserializeError(value: unknown): Error {
-  if (typeof value === 'object' && value !== null && (value as Partial<SerializedSqliteError>).sqliteError === true) {
-    const serialized = value as SerializedSqliteError;
-    return new SqliteException(serialized.code, serialized.message, serialized.explanation);
+  const serialized = value as Partial<SerializedError> | null;
+  if (serialized?.kind === 'sqlite') {
+    return new SqliteException(serialized.code ?? 0, serialized.message ?? '', serialized.explanation ?? '');
+  }
+  if (serialized?.kind === 'error') {
+    const known = knownErrors.get(serialized.name ?? '');
+    if (known) return known();
+    const error = new Error(serialized.message);
+    error.name = serialized.name ?? 'Error';
+    return error;
   }
   return value instanceof Error ? value : new Error(String(value));
 }
