@@ -9,6 +9,8 @@ class CounterViewModel extends BaseViewModel {
   }
 }
 
+const noop = (): void => {};
+
 afterEach(() => {
   FrameworkErrorHandling.hook = presentFrameworkError;
 });
@@ -73,13 +75,12 @@ describe('BaseViewModel dispose', () => {
     const order: number[] = [];
     vm.own({ dispose: () => order.push(1) });
     vm.own({ dispose: () => order.push(2) });
-    const listener = () => {};
-    vm.addListener(listener);
+    vm.addListener(noop);
     vm.dispose();
     expect(order).toEqual([1, 2]);
     expect(vm.disposed).toBe(true);
-    expect(() => vm.addListener(listener)).toThrow(NullValueError);
-    expect(() => vm.removeListener(listener)).toThrow(NullValueError);
+    expect(() => vm.addListener(noop)).toThrow(NullValueError);
+    expect(() => vm.removeListener(noop)).toThrow(NullValueError);
     expect(() => vm.notifyListeners()).toThrow(NullValueError);
   });
 

@@ -15,10 +15,14 @@ class CountViewModel extends BaseViewModel {
 type Theme = { name: string };
 type Texts = { text(key: string): string };
 
-let renders: Record<string, number>;
+const renders = new Map<string, number>();
+
+function countRender(id: string): void {
+  renders.set(id, (renders.get(id) ?? 0) + 1);
+}
 
 function Counted({ id }: { id: string }) {
-  renders[id] = (renders[id] ?? 0) + 1;
+  countRender(id);
   return <span data-testid={id}>{id}</span>;
 }
 
@@ -28,7 +32,7 @@ function Reader() {
 }
 
 beforeEach(() => {
-  renders = {};
+  renders.clear();
   ArchitectureResolvers.install(
     () => ({ name: 'light' }),
     () => ({ text: (key: string) => `t:${key}` }),
@@ -71,7 +75,7 @@ describe('ProviderView', () => {
     vm.increment();
     vm.increment();
     await expect.element(screen.getByTestId('reader')).toHaveTextContent('2');
-    expect(renders.child).toBe(1);
+    expect(renders.get('child')).toBe(1);
   });
 
   it('prefers the consumer over the child and keeps the consumer child as it is', async () => {
@@ -92,7 +96,7 @@ describe('ProviderView', () => {
     vm.increment();
     await expect.element(screen.getByTestId('consumer')).toHaveTextContent(/^1/);
     expect(screen.container.querySelector('[data-testid="ignored"]')).toBeNull();
-    expect(renders['consumer-child']).toBe(1);
+    expect(renders.get('consumer-child')).toBe(1);
   });
 
   it('creates the view model at once unless lazy, and disposes it when the view leaves', async () => {
