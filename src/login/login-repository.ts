@@ -1,5 +1,6 @@
 // The one place where a citizen's login begins and ends: the three identity-service logins, the demo login, the
 // redirect that comes back from the provider, and logout.
+import { ArgumentError } from '../core/errors/core-errors';
 import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import type { UrlLauncher } from '../platform/launcher/url-launcher';
 import { authorizationUrl, codeChallengeOf, createLoginValues, endSessionUrl, type LoginValues } from './authorization-request';
@@ -35,11 +36,6 @@ export interface LoginRepository {
   logout(): Promise<void>;
   readonly sessionStarted: boolean;
   readonly demoSession: boolean;
-}
-
-/** An argument that cannot be used; the message says what the citizen should do. */
-export class LoginArgumentError extends Error {
-  override readonly name = 'ArgumentError';
 }
 
 /** Client id that the demo login stores. */
@@ -105,7 +101,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
 
   private requireEndpoints(): LoginEndpoints {
     const endpoints = this.options.endpoints();
-    if (!endpoints) throw new LoginArgumentError('_instance should have values of EndpointConfig');
+    if (!endpoints) throw new ArgumentError('_instance should have values of EndpointConfig');
     return endpoints;
   }
 
@@ -245,10 +241,10 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
               : undefined;
       if (matched === undefined) {
         if (eHealthState === undefined && itsmeState === undefined && fasState === undefined) {
-          throw new LoginArgumentError('All states were null. Close the app and try logging in again.');
+          throw new ArgumentError('All states were null. Close the app and try logging in again.');
         }
         this.logger.error('Incorrect state');
-        throw new LoginArgumentError(
+        throw new ArgumentError(
           'The state is invalid. ' +
             `eHealthState == null: ${eHealthState === undefined}, itsMeState == null: ${itsmeState === undefined}, ` +
             `fasState == null: ${fasState === undefined} ` +
@@ -257,7 +253,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
         );
       }
       if (pending?.state !== state) {
-        throw new LoginArgumentError('The login could not be checked. Close the app and try logging in again.');
+        throw new ArgumentError('The login could not be checked. Close the app and try logging in again.');
       }
       if (matched === 'eHealth') await this.exchangeEHealthCode(code, pending);
       else if (matched === 'itsme') await this.exchangeItsmeCode(code, pending);
@@ -297,7 +293,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
       pending.codeVerifier,
     );
     if (answer.accessToken === undefined || answer.idToken === undefined) {
-      throw new LoginArgumentError('accessToken or idToken was not found. Try logging in again.');
+      throw new ArgumentError('accessToken or idToken was not found. Try logging in again.');
     }
     readJwtPayload(answer.idToken);
     const payload = await this.verifyIdToken(answer.idToken, {
@@ -326,7 +322,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
       codeVerifier: pending.codeVerifier,
     });
     if (answer.accessToken === undefined || answer.refreshToken === undefined || answer.idToken === undefined) {
-      throw new LoginArgumentError('accessToken, refreshToken or idToken was not found. Try logging in again.');
+      throw new ArgumentError('accessToken, refreshToken or idToken was not found. Try logging in again.');
     }
     readJwtPayload(answer.idToken);
     const payload = await this.verifyIdToken(answer.idToken, {
@@ -354,7 +350,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
     const answer = await this.itsmeTokenService.exchangeCode(code, e.itsmeClientId, `${e.itsmeRedirectBaseUrl}login`);
     const nonce = answer.idToken?.nonce;
     if (nonce !== undefined && nonce !== pending.nonce) {
-      throw new LoginArgumentError('The ID token was refused: its nonce does not belong to this login');
+      throw new ArgumentError('The ID token was refused: its nonce does not belong to this login');
     }
     const insz = answer.userInfo.nationalNumber;
     if (insz === undefined) {
