@@ -1,5 +1,6 @@
 // The local stand-ins that `npm start` and the end-to-end tests run beside the app.
 import { startDevAttestationApi } from './attestation-api/attestation-api';
+import { startFileHost } from './file-host/file-host';
 import { startEHealthStandIn, startFasStandIn, startItsmeStandIn } from './identity/identity-stand-ins';
 
 export interface RunningService {
@@ -13,5 +14,8 @@ export async function startStandIns(): Promise<RunningService[]> {
   const services: RunningService[] = [];
   services.push(await startEHealthStandIn(), await startFasStandIn(), await startItsmeStandIn());
   services.push(await startDevAttestationApi());
+  const fileHost = await startFileHost();
+  for (const note of fileHost.notes) console.warn(`remote-file host: ${note}`);
+  services.push(fileHost);
   return services;
 }
