@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { VaccinationEntry } from '../../certificate/digital-covid-certificate.ts';
 import { OWNER_KEY_REQUIRED, TEST_OWNER_CONFLICT } from './entry-daos.ts';
 import { at, openStores, recovery, test, vaccination, type Stores } from './store-fixtures.ts';
 
@@ -68,7 +69,7 @@ describe('certificate-entry stores', () => {
   it('keeps the previous entries when the new batch fails', async () => {
     await stores.vaccin.saveEntries([vaccination(1)], { attestationId: 'a' });
     // The date is not examined before the write, so the engine refuses it after the old entries were deleted.
-    const broken = { ...vaccination(2), dt: null } as unknown as ReturnType<typeof vaccination>;
+    const broken = Object.assign(vaccination(2), { dt: null }) as unknown as VaccinationEntry;
     await expect(stores.vaccin.saveEntries([vaccination(3), broken], { attestationId: 'a' })).rejects.toThrow(/NOT NULL/);
     expect((await stores.vaccin.getByAttestationId('a')).map((entry) => entry.dn)).toEqual([1]);
   });
