@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { VaccinationEntry } from '../../certificate/digital-covid-certificate.ts';
 import { OWNER_KEY_REQUIRED, TEST_OWNER_CONFLICT } from './entry-daos.ts';
-import { at, openStores, recovery, test, vaccination, type Stores } from './store-fixtures.ts';
+import { at, copyWith, openStores, recovery, test, vaccination, type Stores } from './store-fixtures.ts';
 
 let stores: Stores;
 beforeEach(async () => {
@@ -69,7 +68,7 @@ describe('certificate-entry stores', () => {
   it('keeps the previous entries when the new batch fails', async () => {
     await stores.vaccin.saveEntries([vaccination(1)], { attestationId: 'a' });
     // The date is not examined before the write, so the engine refuses it after the old entries were deleted.
-    const broken = Object.assign(vaccination(2), { dt: null }) as unknown as VaccinationEntry;
+    const broken = copyWith(vaccination(2), { dt: null });
     await expect(stores.vaccin.saveEntries([vaccination(3), broken], { attestationId: 'a' })).rejects.toThrow(/NOT NULL/);
     expect((await stores.vaccin.getByAttestationId('a')).map((entry) => entry.dn)).toEqual([1]);
   });

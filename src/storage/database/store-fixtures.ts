@@ -121,3 +121,8 @@ export function ctpcAttestation(
     ...(overrides.type === undefined ? {} : { type: overrides.type }),
   });
 }
+
+/** A copy of a model with some fields changed (also to values the types forbid, to provoke failures). */
+export function copyWith<T extends object>(model: T, changes: Record<string, unknown>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(model) as object) as T, model, changes);
+}
