@@ -6,7 +6,7 @@ import { anchorPath } from '../testing/anchors';
 import { BusinessRule } from './business-rule';
 import { CertLogicError } from './cert-logic';
 import { FormatError, formatIsoDateTime, parseIsoDateTime } from './iso-date-time';
-import { MissingRequiredKeysError } from './json-reading';
+import { MissingKeysError } from '../core/errors/missing-keys-error';
 import type { JsonObject } from './json-value';
 import { RuleValidator } from './rule-validator';
 import { ArgumentError } from './scan-errors';
@@ -134,8 +134,8 @@ describe('BusinessRule JSON', () => {
   });
 
   it.each([
-    ['two keys missing', (j: Record<string, unknown>) => (delete j.Type, delete j.Logic), MissingRequiredKeysError, 'Required keys are missing: Type, Logic.'],
-    ['a description without desc', (j: Record<string, unknown>) => (j.Description = [{ lang: 'en' }]), MissingRequiredKeysError, 'Required keys are missing: desc.'],
+    ['two keys missing', (j: Record<string, unknown>) => (delete j.Type, delete j.Logic), MissingKeysError, 'Required keys are missing: Type, Logic.'],
+    ['a description without desc', (j: Record<string, unknown>) => (j.Description = [{ lang: 'en' }]), MissingKeysError, 'Required keys are missing: desc.'],
     ['a literal as logic', (j: Record<string, unknown>) => (j.Logic = true), TypeError, undefined],
     ['a null type', (j: Record<string, unknown>) => (j.Type = null), TypeError, undefined],
     ['a description that is a text', (j: Record<string, unknown>) => (j.Description = ['x']), TypeError, undefined],
