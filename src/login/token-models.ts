@@ -1,18 +1,9 @@
 // Request and answer bodies of the identity services' token endpoints and of the attestation API's itsme exchange.
+import { MissingKeysError } from '../core/errors/missing-keys-error';
 
 /** A JSON answer that does not have the expected shape. */
 export class TokenFormatError extends Error {
   override readonly name = 'TokenFormatError';
-}
-
-/** An answer without keys that must be present. */
-export class MissingKeysError extends TokenFormatError {
-  readonly missingKeys: readonly string[];
-
-  constructor(missingKeys: readonly string[]) {
-    super(`Required keys are missing: ${missingKeys.join(', ')}.`);
-    this.missingKeys = missingKeys;
-  }
 }
 
 type Json = Record<string, unknown>;

@@ -1,0 +1,16 @@
+// The theme and translations that start-up installs until the UI kit provides the app's own.
+export interface DefaultTheme {
+  readonly brightness: 'light' | 'dark';
+}
+
+export interface DefaultTranslations {
+  /** The key itself: no texts are loaded yet. */
+  text(key: string): string;
+}
+
+export const DEFAULT_THEME: DefaultTheme = Object.freeze({ brightness: 'light' });
+
+export const DEFAULT_TRANSLATIONS: DefaultTranslations = Object.freeze({ text: (key: string) => key });
+
+export const defaultThemeResolver = (): DefaultTheme => DEFAULT_THEME;
+export const defaultTranslationsResolver = (): DefaultTranslations => DEFAULT_TRANSLATIONS;
