@@ -114,9 +114,9 @@ describe('when the token cannot be renewed', () => {
     expect(new URL(bed.launcher.opened[0]!.url).pathname).toMatch(/\/protocol\/openid-connect\/logout$/);
   });
 
-  it.each([
-    ['an itsme session', 'loginWithItsme' as Start, 'second-citizen'],
-    ['a session without refresh token', 'loginWithFas' as Start, '93051822361'],
+  it.each<[string, Start, string]>([
+    ['an itsme session', 'loginWithItsme', 'second-citizen'],
+    ['a session without refresh token', 'loginWithFas', '93051822361'],
   ])('%s is cleared on 401 and the caller gets UnauthorizedError', async (_name, start, login) => {
     const bed = await loggedIn(start, login);
     if (start === 'loginWithFas') await bed.secureStorage.delete(SessionKeys.ACCESS_REFRESH_TOKEN);
