@@ -69,7 +69,7 @@ describe('renewal after a 401', () => {
 
     const [first, second] = await Promise.all([bed.attestations.getAttestations(), bed.attestations.getAttestations()]);
 
-    expect(first.attestations.length).toBeGreaterThan(0);
+    expect(first.attestations?.length).toBeGreaterThan(0);
     expect(second.attestations).toEqual(first.attestations);
     expect(bed.renewals).toHaveLength(1);
     expect(bed.renewals[0]!.authorization).toBeUndefined();
