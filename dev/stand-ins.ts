@@ -1,5 +1,6 @@
 // The local stand-ins that `npm start` and the end-to-end tests run beside the app.
 import { BearerTokens, startDevAttestationApi } from './attestation-api/attestation-api';
+import { startFileHost } from './file-host/file-host';
 import { startEHealthStandIn, startFasStandIn, startItsmeStandIn } from './identity/identity-stand-ins';
 import { itsmeTokenRoute } from './identity/itsme-token-route';
 
@@ -19,5 +20,8 @@ export async function startStandIns(): Promise<RunningService[]> {
   const attestationApi = await startDevAttestationApi(tokens);
   attestationApi.addRoute(itsmeTokenRoute(itsme.baseUrl));
   services.push(attestationApi);
+  const fileHost = await startFileHost();
+  for (const note of fileHost.notes) console.warn(`remote-file host: ${note}`);
+  services.push(fileHost);
   return services;
 }

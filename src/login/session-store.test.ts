@@ -112,6 +112,21 @@ describe('SessionStore.clear', () => {
     expect(store.entries.get('DATABASE_KEY')).toBe(key);
   });
 
+  it('never lets a caller see the database key missing while a clear runs', async () => {
+    const { store, session } = setUp();
+    const key = await session.getOrCreateDatabaseKey();
+    await store.write('ACCESS_TOKEN', 't');
+    const deleteAll = store.deleteAll.bind(store);
+    let during: string | undefined;
+    store.deleteAll = async (options) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await deleteAll(options);
+      during = await session.getOrCreateDatabaseKey();
+    };
+    const [, concurrent] = await Promise.all([session.clear(), session.getOrCreateDatabaseKey()]);
+    expect([concurrent, during, await session.getOrCreateDatabaseKey()]).toEqual([key, key, key]);
+  });
+
   it('runs two clears one after the other, each notifying once', async () => {
     const { store, session } = setUp();
     const deleteAll = vi.spyOn(store, 'deleteAll');

@@ -1,4 +1,6 @@
 import { Mutex } from 'async-mutex';
+import { CrashReporting } from '../core/logging/crash-reporting';
+import { TaggedLogger } from '../core/logging/tagged-logger';
 import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import { settleAll } from '../storage/keyvalue/key-value-file-store';
 import { ListenerRegistry } from './listener-registry';
@@ -46,7 +48,7 @@ export interface SessionStore {
   clear(): Promise<void>;
 }
 
-/** Where the session store writes its lines: the crash reporter's log and the debug log. */
+/** Where the session store writes its lines; by default the crash reporter's log and its tagged logger. */
 export interface SessionStoreLogging {
   /** A line in the crash reporter's log, which travels with the next crash report. */
   crashLog?: (line: string) => Promise<void> | void;
@@ -59,13 +61,20 @@ export interface SessionStoreLogging {
 export class SessionStoreImpl extends ListenerRegistry<SessionListener> implements SessionStore {
   private readonly clearLock = new Mutex();
   private readonly databaseKeyLock = new Mutex();
+  private readonly logging: Required<Pick<SessionStoreLogging, 'crashLog' | 'debug'>> & SessionStoreLogging;
 
   constructor(
     private readonly secureStorage: SecureStorage,
-    private readonly logging: SessionStoreLogging = {},
+    logging: SessionStoreLogging = {},
     private readonly randomUuid: () => string = () => globalThis.crypto.randomUUID(),
   ) {
     super();
+    const tagged = TaggedLogger.forObject(this);
+    this.logging = {
+      ...logging,
+      crashLog: logging.crashLog ?? ((line) => CrashReporting.instance.log(line)),
+      debug: logging.debug ?? ((message) => tagged.debug(message)),
+    };
   }
 
   getOrCreateDatabaseKey(): Promise<string> {
@@ -102,7 +111,7 @@ export class SessionStoreImpl extends ListenerRegistry<SessionListener> implemen
         : this.secureStorage.write(SessionKeys.ID_TOKEN, idToken),
       this.secureStorage.write(SessionKeys.USER_DATA_INSZ, insz),
     ]);
-    this.logging.debug?.('userCredentials updated');
+    this.logging.debug('userCredentials updated');
     this.notifyLoggedIn();
   }
 
@@ -113,7 +122,7 @@ export class SessionStoreImpl extends ListenerRegistry<SessionListener> implemen
       writes.push(this.secureStorage.write(SessionKeys.ACCESS_REFRESH_TOKEN, refreshToken));
     }
     await settleAll(writes);
-    this.logging.debug?.('access tokens updated');
+    this.logging.debug('access tokens updated');
   }
 
   saveEHealthState(state: string): Promise<void> {
@@ -205,6 +214,6 @@ export class SessionStoreImpl extends ListenerRegistry<SessionListener> implemen
   }
 
   private async crashLog(line: string): Promise<void> {
-    await this.logging.crashLog?.(line);
+    await this.logging.crashLog(line);
   }
 }

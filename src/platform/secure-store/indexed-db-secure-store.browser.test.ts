@@ -93,4 +93,18 @@ describe('IndexedDbSecureStore', () => {
     expect(await first.read('two')).toBe('2');
     expect(await second.read('one')).toBe('1');
   });
+
+  it('gives way when the database is deleted from outside, and starts afresh on the next call', async () => {
+    const name = freshName();
+    const store = new IndexedDbSecureStore(indexedDB, crypto.subtle, name);
+    await store.write('A', '1');
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.deleteDatabase(name);
+      req.addEventListener('success', () => resolve());
+      req.addEventListener('error', () => reject(req.error));
+    });
+    expect(await store.read('A')).toBeUndefined();
+    await store.write('A', '2');
+    expect(await new IndexedDbSecureStore(indexedDB, crypto.subtle, name).read('A')).toBe('2');
+  });
 });

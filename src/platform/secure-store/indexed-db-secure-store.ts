@@ -116,9 +116,19 @@ export class IndexedDbSecureStore implements PlatformSecureStore {
         req.result.createObjectStore(ENTRIES_STORE);
         req.result.createObjectStore(KEYS_STORE);
       });
-      req.addEventListener('success', () => resolve(req.result));
+      req.addEventListener('success', () => {
+        const db = req.result;
+        // Let another tab upgrade or delete the database, and reconnect on the next call.
+        const forget = () => {
+          db.close();
+          this.database = undefined;
+          this.cryptoKey = undefined;
+        };
+        db.addEventListener('versionchange', forget);
+        db.addEventListener('close', forget);
+        resolve(db);
+      });
       req.addEventListener('error', () => reject(req.error ?? new Error('The secure store could not be opened')));
-      req.addEventListener('blocked', () => reject(new Error('The secure store is blocked by another connection')));
     }).catch((error: unknown) => {
       this.database = undefined;
       throw error;
@@ -135,6 +145,7 @@ export class IndexedDbSecureStore implements PlatformSecureStore {
   }
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
+    if (!this.subtle) throw new Error('The secure store needs WebCrypto, which only a secure context offers');
     const existing = await this.storedKey();
     if (existing) return existing;
     const candidate = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [

@@ -86,7 +86,18 @@ describe('KeyValueFileStorage', () => {
     await expect(storage.containsKey('k')).rejects.toThrow('Not a base64 text');
     expect(await storage.read('k')).toBe('v');
     await expect(storage.delete('k')).rejects.toThrow('Not a base64 text');
+  });
+
+  it('deleteAll over a corrupt index removes every file, drops the index so the storage works again, and fails', async () => {
+    const { store, files, storage } = setUp();
+    await storage.write('a', '1');
+    await storage.write('b', '2');
+    await store.write(INDEX, 'YQ==,not base64!');
     await expect(storage.deleteAll()).rejects.toThrow('Not a base64 text');
+    expect(files.files.size).toBe(0);
+    expect(store.entries.has(INDEX)).toBe(false);
+    await storage.write('c', '3');
+    expect(await storage.indexedKeys()).toEqual(['c']);
   });
 
   it('fails a text read of bytes that are not UTF-8', async () => {

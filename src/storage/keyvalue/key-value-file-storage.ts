@@ -20,8 +20,23 @@ export const FILE_STORAGE_304 = {
 export class KeyValueFileStorage {
   private readonly store: KeyValueFileStore;
 
-  constructor(secureStore: PlatformSecureStore, directory: FileStorageDirectory, indexKey: string) {
+  constructor(
+    secureStore: PlatformSecureStore,
+    directory: FileStorageDirectory,
+    /** The platform secure store key that holds this storage's key index. */
+    readonly indexKey: string,
+  ) {
     this.store = new KeyValueFileStore(new FileStorageKeyIndex(secureStore, indexKey), directory);
+  }
+
+  /** The not-modified (HTTP 304) storage, over the directory "file-storage-304". */
+  static notModifiedCache(secureStore: PlatformSecureStore, directory: FileStorageDirectory): KeyValueFileStorage {
+    return new KeyValueFileStorage(secureStore, directory, FILE_STORAGE_304.indexKey);
+  }
+
+  /** The scan-cache storage, over the directory "file-storage-scan". */
+  static scanCache(secureStore: PlatformSecureStore, directory: FileStorageDirectory): KeyValueFileStorage {
+    return new KeyValueFileStorage(secureStore, directory, FILE_STORAGE_SCAN.indexKey);
   }
 
   /** True when the key is in the key index and its file exists. */

@@ -80,11 +80,21 @@ export class KeyValueFileStore {
 
   /**
    * Deletes every key of the index, then every other file left in the folder (a file whose index entry was lost,
-   * for example when the index was cleared from outside), so nothing stored before stays readable.
+   * for example when the index was cleared from outside), so nothing stored before stays readable. An index that
+   * cannot be read is dropped so the storage works again, and its failure is reported after the files are gone.
    */
   async deleteAll(): Promise<void> {
-    const keys = await this.index.lock.runExclusive(() => this.reload());
     const failures: unknown[] = [];
+    const keys = await this.index.lock.runExclusive(async () => {
+      try {
+        return await this.reload();
+      } catch (error) {
+        failures.push(error);
+        await this.index.save([]);
+        this.keys = new Set();
+        return this.keys;
+      }
+    });
     await settleAll([...keys].map((key) => this.delete(key))).catch((error: unknown) => failures.push(error));
     await this.deleteLeftovers().catch((error: unknown) => failures.push(error));
     await this.index.lock.runExclusive(() => this.reload()).catch((error: unknown) => failures.push(error));

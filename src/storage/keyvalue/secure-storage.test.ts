@@ -80,4 +80,25 @@ describe('SecureStorage', () => {
     await expect(secureStorage.deleteAll()).rejects.toThrow('disk');
     expect(store.entries.has('ACCESS_TOKEN')).toBe(false);
   });
+
+  it('a clear racing with cache writes leaves every remaining cached file listed in its index', async () => {
+    const { store, files, secureStorage } = setUp();
+    await secureStorage.write('old', 'x', 'CACHE_SCAN');
+    const deleteAll = store.deleteAll.bind(store);
+    store.deleteAll = async (options) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await deleteAll(options);
+    };
+    const writes = Array.from({ length: 12 }, async (_, i) => {
+      await new Promise((resolve) => setTimeout(resolve, i));
+      await secureStorage.write(`key_${i}`, 'v', 'CACHE_SCAN');
+    });
+    await Promise.all([secureStorage.deleteAll(), ...writes]);
+
+    const index = await store.read('file_storage_keys_scan');
+    const indexed = index === undefined ? [] : index.split(',').sort();
+    const present = [...files.files.keys()].map((path) => path.slice('cache/scan/'.length)).sort();
+    expect(indexed).toEqual(present);
+    expect(await secureStorage.read('old', 'CACHE_SCAN')).toBeUndefined();
+  });
 });

@@ -1,4 +1,5 @@
 import type { SecureStorageType } from '../../core/enums/enumerations';
+import { TaggedLogger } from '../../core/logging/tagged-logger';
 import type { PlatformSecureStore } from '../../platform/secure-store/platform-secure-store';
 import { settleAll } from './key-value-file-store';
 import type { KeyValueFileStorage } from './key-value-file-storage';
@@ -30,8 +31,12 @@ export class SecureStorageImpl implements SecureStorage {
     private readonly platformStore: PlatformSecureStore,
     private readonly notModifiedStorage: KeyValueFileStorage,
     private readonly scanStorage: KeyValueFileStorage,
-    private readonly logger: SecureStorageLogger = { error: () => undefined },
-  ) {}
+    logger?: SecureStorageLogger,
+  ) {
+    this.logger = logger ?? TaggedLogger.forObject(this);
+  }
+
+  private readonly logger: SecureStorageLogger;
 
   containsKey(key: string, type: SecureStorageType = 'KEY_CHAIN'): Promise<boolean> {
     return type === 'KEY_CHAIN' ? this.platformStore.containsKey(key) : this.fileStorage(type).containsKey(key);
@@ -59,15 +64,18 @@ export class SecureStorageImpl implements SecureStorage {
   }
 
   /**
-   * The file storages go first, while their key indexes are still in the platform store; then the platform store
-   * is cleared whatever became of them. Fails with the first failure after all of it has run.
+   * The platform store is cleared first, all but the kept keys and the two key indexes; then each file storage
+   * deletes its files and, once empty, its own index. So whatever a write racing with the clear leaves behind is
+   * still listed in its index, and a failure leaves no file unlisted. Every step runs even when an earlier one
+   * failed; then the first failure is reported.
    */
   async deleteAll(options: { keep?: readonly string[] } = {}): Promise<void> {
     const failures: unknown[] = [];
+    const keep = [...(options.keep ?? []), this.notModifiedStorage.indexKey, this.scanStorage.indexKey];
+    await this.platformStore.deleteAll({ keep }).catch((error: unknown) => failures.push(error));
     await settleAll([this.notModifiedStorage.deleteAll(), this.scanStorage.deleteAll()]).catch((error: unknown) =>
       failures.push(error),
     );
-    await this.platformStore.deleteAll(options).catch((error: unknown) => failures.push(error));
     if (failures.length > 0) throw failures[0];
   }
 
