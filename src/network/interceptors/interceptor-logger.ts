@@ -1,0 +1,10 @@
+/** The part of the tagged logger that the interceptors write to. */
+export interface InterceptorLogger {
+  debug(message: string): void;
+  error(message: string, details?: { error?: unknown; stackTrace?: string | undefined }): void;
+}
+
+/** Makes the logger of one object (tagged with its class name). */
+export type LoggerFactory = (owner: object) => InterceptorLogger;
+
+export const silentLoggerFactory: LoggerFactory = () => ({ debug() {}, error() {} });

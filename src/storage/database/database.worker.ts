@@ -1,0 +1,83 @@
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import * as Comlink from 'comlink';
+import {
+  createDatabaseServer,
+  MULTIPLE_CIPHERS_SAHPOOL_VFS,
+  openEncryptedEngine,
+  type DatabaseWorkerStartMessage,
+  type DatabaseWorkerStartOutcome,
+} from './database-server.ts';
+import { DATABASE_LOCK_NAME, DatabaseInUseError } from './database-lock.ts';
+import { serializeError } from './sql-engine.ts';
+
+interface MultipleCiphersCapi {
+  sqlite3mc_vfs_create(baseVfs: string, makeDefault: number): number;
+}
+
+function silent(): void {}
+
+/** Holds the one-owner lock until `release` is called; false when another tab owns the database. */
+function takeLock(): Promise<{ granted: boolean; release: () => void }> {
+  return new Promise((resolve, reject) => {
+    let release: () => void = silent;
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    navigator.locks
+      .request(DATABASE_LOCK_NAME, { ifAvailable: true }, async (lock) => {
+        if (!lock) {
+          resolve({ granted: false, release: silent });
+          return;
+        }
+        resolve({ granted: true, release });
+        await held;
+      })
+      .catch(reject);
+  });
+}
+
+async function start(message: DatabaseWorkerStartMessage): Promise<void> {
+  const lock = await takeLock();
+  if (!lock.granted) throw new DatabaseInUseError();
+  try {
+    const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const rc = (sqlite3.capi as unknown as MultipleCiphersCapi).sqlite3mc_vfs_create(pool.vfsName, 0);
+    if (rc !== 0) throw new Error(`The cipher file system could not be set up (code ${rc}).`);
+    const engine = openEncryptedEngine(sqlite3, MULTIPLE_CIPHERS_SAHPOOL_VFS, message.databasePath, message.databaseKey);
+    const server = createDatabaseServer(
+      engine,
+      {
+        exportFile: (path) => pool.exportFile(path),
+        exists: (path) => pool.getFileNames().includes(path),
+        unlink: (path) => pool.unlink(path),
+        release: () => {
+          pool.pauseVfs();
+        },
+      },
+      message.databasePath,
+      lock.release,
+    );
+    Comlink.expose(server, message.replyPort);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
+}
+
+function answer(outcome: DatabaseWorkerStartOutcome): void {
+  // A dedicated worker's postMessage goes to its owner only; there is no target origin to give.
+  // oxlint-disable-next-line unicorn/require-post-message-target-origin
+  self.postMessage(outcome);
+}
+
+self.addEventListener(
+  'message',
+  (event: MessageEvent<DatabaseWorkerStartMessage>) => {
+    start(event.data).then(
+      () => answer({ started: true }),
+      (error: unknown) => answer({ started: false, error: serializeError(error) }),
+    );
+  },
+  { once: true },
+);

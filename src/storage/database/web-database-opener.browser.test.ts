@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { AttestationDatabase } from './attestation-database.ts';
+import { isNotADatabaseError } from './sql-engine.ts';
+import {
+  connectToDatabaseWorker,
+  DatabaseInUseError,
+  deleteDatabaseAndReload,
+  MissingDatabaseKeyError,
+  type WorkerDatabaseConnection,
+} from './web-database-opener.ts';
+
+const KEY = '6f1c2d0e-8a4b-4c1e-9f7a-2b3c4d5e6f70';
+const OTHER_KEY = '0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d';
+const open: WorkerDatabaseConnection[] = [];
+
+async function connect(key: string): Promise<WorkerDatabaseConnection> {
+  const connection = await connectToDatabaseWorker(() => Promise.resolve(key));
+  open.push(connection);
+  return connection;
+}
+
+async function freshFile(): Promise<void> {
+  // Whatever key: deleting needs no read of the file.
+  await (await connect(KEY)).deleteFile();
+}
+
+async function listIds(database: AttestationDatabase): Promise<string[]> {
+  const rows = await database.kysely.selectFrom('db_attestation_table').select('attestation_id').execute();
+  return rows.map((row) => row.attestation_id);
+}
+
+async function insertListRow(database: AttestationDatabase, id: string): Promise<void> {
+  await database.kysely
+    .insertInto('db_attestation_table')
+    .values({
+      attestation_id: id,
+      attestation_id_base64_url_encoded: btoa(id),
+      receiver_insz: '85010100123',
+      receiver_first_name: null,
+      receiver_last_name: null,
+      receiver_postal_code: null,
+      receiver_birth_date: null,
+      type: 'AttestationType.VACCINATION',
+      issue_date: 1,
+      changed_date_time: 2,
+      valid_from_date: 3,
+      valid_until_date: 4,
+      status: 'AttestationStatus.ACTIVE',
+    })
+    .execute();
+}
+
+afterEach(async () => {
+  while (open.length > 0) await open.pop()?.close();
+});
+
+describe('encrypted database on the origin private file system', () => {
+  it('keeps the file encrypted, reopens it with its key and refuses a wrong key', async () => {
+    await freshFile();
+    const first = await connect(KEY);
+    await insertListRow(new AttestationDatabase(first), 'id-1');
+    const bytes = await first.exportFile();
+    expect(bytes.length).toBeGreaterThan(0);
+    expect(new TextDecoder().decode(bytes.subarray(0, 16))).not.toBe('SQLite format 3\0');
+    expect(new TextDecoder('latin1').decode(bytes)).not.toContain('db_attestation_table');
+    await first.close();
+
+    expect(await listIds(new AttestationDatabase(await connect(KEY)))).toEqual(['id-1']);
+    await open.pop()?.close();
+
+    const wrong = await connect(OTHER_KEY);
+    const error = await listIds(new AttestationDatabase(wrong)).catch((caught: unknown) => caught);
+    expect(isNotADatabaseError(error)).toBe(true);
+    expect(String(error)).toBe('SqliteException(26): file is not a database, file is not a database (code 26)');
+
+    let reloaded = 0;
+    expect(await deleteDatabaseAndReload(wrong, () => reloaded++)).toBe(true);
+    expect(reloaded).toBe(1);
+    open.pop();
+    expect(await listIds(new AttestationDatabase(await connect(OTHER_KEY)))).toEqual([]);
+  });
+
+  it('lets only one owner open the database and tells the second one why', async () => {
+    await connect(KEY);
+    await expect(connect(KEY)).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(connectToDatabaseWorker(() => Promise.resolve(KEY))).rejects.toThrow(/already open in another tab/);
+  });
+
+  it('never opens the database with an empty key', async () => {
+    await expect(connectToDatabaseWorker(() => Promise.resolve(''))).rejects.toBeInstanceOf(MissingDatabaseKeyError);
+  });
+
+  it('loses nothing when a save fails halfway', async () => {
+    await freshFile();
+    const database = new AttestationDatabase(await connect(KEY));
+    await insertListRow(database, 'kept');
+    const failing = database.transaction(async (transaction) => {
+      await transaction.deleteFrom('db_attestation_table').execute();
+      await sql`INSERT INTO db_attestation_table (attestation_id) VALUES ('broken')`.execute(transaction);
+    });
+    await expect(failing).rejects.toThrow(/NOT NULL/);
+    await open.pop()?.close();
+    expect(await listIds(new AttestationDatabase(await connect(KEY)))).toEqual(['kept']);
+  });
+});

@@ -1,0 +1,138 @@
+import * as Comlink from 'comlink';
+import { DatabaseInUseError } from './database-lock.ts';
+import { NotifyingConnection, type DatabaseConnection } from './database-connection.ts';
+import {
+  MissingDatabaseKeyError,
+  type DatabaseServerApi,
+  type DatabaseWorkerStartMessage,
+  type DatabaseWorkerStartOutcome,
+  type Reply,
+} from './database-server.ts';
+import { openInMemoryConnection } from './in-memory-engine.ts';
+import { deserializeError, type ExecuteResult, type SqlValue } from './sql-engine.ts';
+
+export { DatabaseInUseError, MissingDatabaseKeyError };
+
+/** The database file: "db.sqlite" in the app's documents directory (the database worker's file system). */
+export interface DatabaseFile {
+  readonly name: string;
+  readonly path: string;
+}
+
+export const DATABASE_FILE: DatabaseFile = Object.freeze({ name: 'db.sqlite', path: '/db.sqlite' });
+
+/** Gives the database key (the session store's key, created on first use). */
+export type DatabaseKeyProvider = () => Promise<string>;
+
+function unwrap<T>(reply: Reply<T>): T {
+  if (reply.ok) return reply.value;
+  throw deserializeError(reply.error);
+}
+
+/** A connection whose statements all run, one at a time in arrival order, in the database worker. */
+export class WorkerDatabaseConnection extends NotifyingConnection {
+  readonly #worker: Worker;
+  readonly #server: Comlink.Remote<DatabaseServerApi>;
+  #closed = false;
+
+  constructor(worker: Worker, server: Comlink.Remote<DatabaseServerApi>) {
+    super();
+    this.#worker = worker;
+    this.#server = server;
+  }
+
+  protected async run(sql: string, parameters: readonly SqlValue[]): Promise<ExecuteResult> {
+    if (this.#closed) throw new Error('The database is closed.');
+    return unwrap(await this.#server.execute(sql, [...parameters]));
+  }
+
+  /** The file's bytes as stored (encrypted), e.g. for the debug screen's export. */
+  async exportFile(): Promise<Uint8Array> {
+    return unwrap(await this.#server.exportFile());
+  }
+
+  /** Closes the database, removes its file and stops the worker; false when there was no file. */
+  async deleteFile(): Promise<boolean> {
+    const existed = unwrap(await this.#server.deleteFile());
+    this.#end();
+    return existed;
+  }
+
+  async close(): Promise<void> {
+    if (this.#closed) return;
+    await this.#server.close();
+    this.#end();
+  }
+
+  #end(): void {
+    this.#closed = true;
+    this.#server[Comlink.releaseProxy]();
+    this.#worker.terminate();
+    this.completeUpdates();
+  }
+}
+
+function createDatabaseWorker(): Worker {
+  return new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+}
+
+/**
+ * Starts the database worker over the file with the key and connects to its server. Fails with
+ * `DatabaseInUseError` when another tab owns the database, and with `MissingDatabaseKeyError` for an empty key.
+ */
+export async function connectToDatabaseWorker(
+  databaseKey: DatabaseKeyProvider,
+  file: DatabaseFile = DATABASE_FILE,
+  createWorker: () => Worker = createDatabaseWorker,
+): Promise<WorkerDatabaseConnection> {
+  const key = await databaseKey();
+  if (key.length === 0) throw new MissingDatabaseKeyError();
+  const channel = new MessageChannel();
+  const worker = createWorker();
+  try {
+    const outcome = await new Promise<DatabaseWorkerStartOutcome>((resolve, reject) => {
+      worker.addEventListener('message', (event: MessageEvent<DatabaseWorkerStartOutcome>) => resolve(event.data), {
+        once: true,
+      });
+      worker.addEventListener('error', (event) => reject(new Error(`The database worker failed to start: ${event.message}`)), {
+        once: true,
+      });
+      const message: DatabaseWorkerStartMessage = { replyPort: channel.port2, databasePath: file.path, databaseKey: key };
+      worker.postMessage(message, [channel.port2]);
+    });
+    if (!outcome.started) throw deserializeError(outcome.error);
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return new WorkerDatabaseConnection(worker, Comlink.wrap<DatabaseServerApi>(channel.port1));
+}
+
+export interface EncryptedDatabaseOpenerOptions {
+  /** Whether the app's configuration exists; without it (the test set-up) the database lives in memory. */
+  readonly configured: boolean;
+  readonly databaseKey: DatabaseKeyProvider;
+  readonly file?: DatabaseFile;
+}
+
+export const EncryptedDatabaseOpener = {
+  /** The database connection: the worker over the encrypted file, or an empty in-memory database. */
+  async connect(options: EncryptedDatabaseOpenerOptions): Promise<DatabaseConnection> {
+    if (!options.configured) return openInMemoryConnection();
+    return connectToDatabaseWorker(options.databaseKey, options.file);
+  },
+};
+
+/**
+ * The recovery from a database that cannot be opened with its key: close the worker, delete the file and reload
+ * the page, so that the next start creates a new, empty database. Answers false (and reloads nothing) when there
+ * was no file to delete.
+ */
+export async function deleteDatabaseAndReload(
+  connection: WorkerDatabaseConnection,
+  reload: () => void = () => location.reload(),
+): Promise<boolean> {
+  const existed = await connection.deleteFile();
+  if (existed) reload();
+  return existed;
+}
