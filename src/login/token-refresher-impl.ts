@@ -3,7 +3,8 @@ import { Mutex } from 'async-mutex';
 import { UnauthorizedError } from '../network/errors/network-errors';
 import { REFRESH_REPEAT } from '../network/interceptors/token-refresh-interceptor';
 import type { TokenRefresher } from '../network/interceptors/token-refresher';
-import type { LoginLogger, LoginRepository } from './login-repository';
+import { taggedLoginLogger, type LoginLogger } from './login-logger';
+import type { LoginRepository } from './login-repository';
 import type { LoginEndpoints } from './login-settings';
 import type { SessionStore } from './session-store';
 import type { TokenResponse } from './token-models';
@@ -20,8 +21,6 @@ export interface TokenRefresherOptions {
   readonly reportError: (message: string, error: unknown, stackTrace?: string) => Promise<void>;
 }
 
-const SILENT: LoginLogger = { debug: () => undefined, error: () => undefined };
-
 export class TokenRefresherImpl implements TokenRefresher {
   private readonly lock = new Mutex();
   private logoutOperation: (() => Promise<void>) | undefined;
@@ -33,7 +32,7 @@ export class TokenRefresherImpl implements TokenRefresher {
     private readonly sessionStore: SessionStore,
     private readonly options: TokenRefresherOptions,
   ) {
-    this.logger = options.logger ?? SILENT;
+    this.logger = options.logger ?? taggedLoginLogger(this);
   }
 
   async refresh(error: UnauthorizedError): Promise<void> {
