@@ -58,7 +58,7 @@ export function recovery(certificateId = 'ci-r'): RecoveryEntry {
 }
 
 export function certificate(
-  entries: { v?: VaccinationEntry[]; t?: TestEntry[]; r?: RecoveryEntry[] },
+  entries: { v?: readonly VaccinationEntry[]; t?: readonly TestEntry[]; r?: readonly RecoveryEntry[] },
   name: CertificateName = new CertificateName('Peeters', 'PEETERS', 'Ann', 'ANN'),
 ): DigitalCovidCertificate {
   return new DigitalCovidCertificate('1.3.0', name, BirthDay.parse('1985-01-01'), entries.v, entries.t, entries.r);
