@@ -20,8 +20,8 @@ interface Sample {
   algorithm: 'ES256' | 'PS256';
   key: SignerPublicKey;
   webKey: CryptoKey;
-  input: Uint8Array;
-  signature: Uint8Array;
+  input: Uint8Array<ArrayBuffer>;
+  signature: Uint8Array<ArrayBuffer>;
 }
 
 const EMPTY: KeyIdMap = new Map();
@@ -63,8 +63,8 @@ async function loadSamples(): Promise<Sample[]> {
       algorithm: alg === -7 ? 'ES256' : 'PS256',
       key,
       webKey,
-      input: encode(['Signature1', protectedBytes, new Uint8Array(0), payload]),
-      signature,
+      input: new Uint8Array(encode(['Signature1', protectedBytes, new Uint8Array(0), payload])),
+      signature: new Uint8Array(signature),
     });
   }
   return samples;
