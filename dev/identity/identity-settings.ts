@@ -1,17 +1,17 @@
-// Test values of the local identity stand-ins. None of them is a real credential: the app's build-time settings for
-// development point at these stand-ins and use these values.
+// Test values of the local identity stand-ins. None of them is a real credential: the app's build-time settings fall
+// back to the same values (src/core/config/build-settings.ts), so a development build logs in here.
 
 /** Client of the app at the eHealth stand-in (public client, PKCE). */
-export const E_HEALTH_STAND_IN_CLIENT_ID = 'citizen-app-ehealth';
+export const E_HEALTH_STAND_IN_CLIENT_ID = 'dev-ehealth-client';
 /** Client of the app at the FAS stand-in (HTTP Basic client authentication). */
-export const FAS_STAND_IN_CLIENT_ID = 'citizen-app-fas';
+export const FAS_STAND_IN_CLIENT_ID = 'dev-fas-client';
 /** Test secret of the FAS stand-in client: 37 letters and digits, like a deployed one. */
-export const FAS_STAND_IN_CLIENT_SECRET = 'StandInFasSecretOnlyForLocalTests0001';
+export const FAS_STAND_IN_CLIENT_SECRET = 'devstandinsecret000000000000000000000';
 /** Client of the app at the itsme stand-in: ten letters and digits; also the API key of the itsme code exchange. */
-export const ITSME_STAND_IN_CLIENT_ID = 'STANDIN001';
+export const ITSME_STAND_IN_CLIENT_ID = 'devclient1';
 /** Secret with which the attestation API stand-in authenticates at the itsme stand-in; the app never sees it. */
 export const ITSME_STAND_IN_CLIENT_SECRET = 'itsme-stand-in-exchange-secret';
-export const ITSME_STAND_IN_SERVICE_CODE = 'CITIZENAPP_LOGIN';
+export const ITSME_STAND_IN_SERVICE_CODE = 'DEVSTANDIN_LOGIN';
 /** Claim under which the itsme stand-in answers the national number. */
 export const ITSME_STAND_IN_NATIONAL_NUMBER_CLAIM = 'urn:stand-in:itsme:claim:national-number';
 /** Authentication-context reference that the FAS stand-in expects for citizens. */

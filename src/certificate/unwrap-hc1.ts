@@ -1,0 +1,44 @@
+import { unzlibSync } from 'fflate';
+import { decodeBase45 } from './base45';
+import { CompressionScanError, EmptyScanError, UnPrefixedScanError } from './scan-errors';
+
+function adler32(bytes: Uint8Array): number {
+  let a = 1;
+  let b = 0;
+  for (let i = 0; i < bytes.length; ) {
+    const end = Math.min(i + 3800, bytes.length);
+    for (; i < end; i++) {
+      a += bytes[i] ?? 0;
+      b += a;
+    }
+    a %= 65521;
+    b %= 65521;
+  }
+  return ((b << 16) | a) >>> 0;
+}
+
+/** Inflates a zlib stream (not raw deflate) and checks its trailing checksum. */
+export function inflateZlib(bytes: Uint8Array): Uint8Array {
+  const out = unzlibSync(bytes);
+  const n = bytes.length;
+  const stored = (((bytes[n - 4] ?? 0) << 24) | ((bytes[n - 3] ?? 0) << 16) | ((bytes[n - 2] ?? 0) << 8) | (bytes[n - 1] ?? 0)) >>> 0;
+  if (stored !== adler32(out)) throw new Error('invalid zlib data: checksum mismatch');
+  return out;
+}
+
+/**
+ * Unwraps a certificate QR text: "HC1", a colon, base45 of a zlib stream. Gives the COSE_Sign1 bytes.
+ * Base45 errors pass as they are; inflating errors become `CompressionScanError`.
+ */
+export function unwrapHc1(qrText: string): Uint8Array {
+  if (qrText.length === 0) throw new EmptyScanError();
+  const colon = qrText.indexOf(':');
+  if (colon < 0) throw new UnPrefixedScanError('Qr code does not have the prefix separator: `:`');
+  if (qrText.slice(0, colon) !== 'HC1') throw new UnPrefixedScanError('QR code is not of type Health Certificate v1');
+  const compressed = decodeBase45(qrText.slice(colon + 1));
+  try {
+    return inflateZlib(compressed);
+  } catch (error) {
+    throw new CompressionScanError(String(error));
+  }
+}

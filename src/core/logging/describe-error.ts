@@ -1,0 +1,42 @@
+// Texts of errors that are safe to log: type and message, and for HTTP failures only method, path without query,
+// status and correlation id. Everything passes through the redaction.
+import { HttpClientError, describeRequest, headerValue } from '../http/http-types';
+import { redact } from './redact';
+
+export function errorTypeName(error: unknown): string {
+  if (error instanceof Error) return error.name || error.constructor.name || 'Error';
+  if (error === null) return 'null';
+  return typeof error === 'object' ? (error.constructor?.name ?? 'Object') : typeof error;
+}
+
+/** The error's text form, redacted. */
+export function describeError(error: unknown): string {
+  if (error instanceof HttpClientError) {
+    const parts = [`${error.name}: ${describeRequest(error.requestOptions)}`, `kind ${error.kind}`];
+    if (error.response) parts.push(`status ${error.response.status}`);
+    const correlationId = headerValue(error.requestOptions.headers, 'x-correlation-id');
+    if (correlationId) parts.push(`correlation id ${correlationId}`);
+    if (error.cause !== undefined) parts.push(`cause ${describeError(error.cause)}`);
+    return redact(parts.join(', '));
+  }
+  if (error instanceof Error) return redact(error.message ? `${errorTypeName(error)}: ${error.message}` : errorTypeName(error));
+  if (typeof error === 'string') return redact(error);
+  if (error === undefined || error === null) return String(error);
+  if (typeof error === 'number' || typeof error === 'boolean' || typeof error === 'bigint') return String(error);
+  try {
+    return redact(JSON.stringify(error) ?? errorTypeName(error));
+  } catch {
+    return errorTypeName(error);
+  }
+}
+
+/** A stack trace's text form, redacted (absent stays absent). */
+export function describeStack(stack: unknown): string | undefined {
+  if (stack === undefined || stack === null) return undefined;
+  return redact(typeof stack === 'string' ? stack : describeError(stack));
+}
+
+/** The stack trace of an error, when it has one. */
+export function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}

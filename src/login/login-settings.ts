@@ -1,0 +1,73 @@
+// Login values that the identity services fix per deployment and that the ID-token checks need. Read once from
+// the build's settings; the fallbacks are TEST VALUES of the local stand-ins in dev/identity/.
+
+export interface LoginEndpoints {
+  readonly eHealthBaseUrl: string;
+  readonly eHealthClientId: string;
+  readonly eHealthRedirectBaseUrl: string;
+  readonly itsmeBaseUrl: string;
+  readonly itsmeClientId: string;
+  readonly itsmeServiceCode: string;
+  readonly itsmeRedirectBaseUrl: string;
+  readonly fasBaseUrl: string;
+  readonly fasClientId: string;
+  readonly fasClientSecret: string;
+  readonly fasRedirectBaseUrl: string;
+}
+
+export interface LoginSettings {
+  /** The itsme claim that carries the national number (a URI fixed by itsme). */
+  readonly itsmeNationalNumberClaim: string;
+  /** The FAS authentication-context reference for citizens (a URN fixed by FAS). */
+  readonly fasCitizenAcr: string;
+  /** Overrides of the issuers and key sets that are otherwise derived from the base URLs. */
+  readonly eHealthIssuer?: string | undefined;
+  readonly eHealthJwksUri?: string | undefined;
+  readonly fasIssuer?: string | undefined;
+  readonly fasJwksUri?: string | undefined;
+}
+
+export const STAND_IN_LOGIN_SETTINGS: LoginSettings = Object.freeze({
+  itsmeNationalNumberClaim: 'urn:stand-in:itsme:claim:national-number',
+  fasCitizenAcr: 'urn:stand-in:fas:loa:citizen',
+});
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+export function loginSettingsFromEnv(env: Env): LoginSettings {
+  const text = (name: string): string | undefined => {
+    const value = env[name];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  };
+  return Object.freeze({
+    itsmeNationalNumberClaim: text('VITE_ITSME_NATIONAL_NUMBER_CLAIM') ?? STAND_IN_LOGIN_SETTINGS.itsmeNationalNumberClaim,
+    fasCitizenAcr: text('VITE_FAS_CITIZEN_ACR') ?? STAND_IN_LOGIN_SETTINGS.fasCitizenAcr,
+    eHealthIssuer: text('VITE_EHEALTH_ISSUER'),
+    eHealthJwksUri: text('VITE_EHEALTH_JWKS_URI'),
+    fasIssuer: text('VITE_FAS_ISSUER'),
+    fasJwksUri: text('VITE_FAS_JWKS_URI'),
+  });
+}
+
+let cached: LoginSettings | undefined;
+
+export function loginSettings(): LoginSettings {
+  cached ??= loginSettingsFromEnv(import.meta.env);
+  return cached;
+}
+
+/** Issuer and key set of the eHealth ID tokens: the realm above the OpenID Connect base, and its "certs". */
+export function eHealthTokenIssuer(endpoints: LoginEndpoints, settings: LoginSettings): { issuer: string; jwksUri: string } {
+  return {
+    issuer: settings.eHealthIssuer ?? endpoints.eHealthBaseUrl.replace(/protocol\/openid-connect\/$/, '').replace(/\/$/, ''),
+    jwksUri: settings.eHealthJwksUri ?? `${endpoints.eHealthBaseUrl}certs`,
+  };
+}
+
+/** Issuer and key set of the FAS ID tokens: the base URL itself, and its "connect/jwk_uri". */
+export function fasTokenIssuer(endpoints: LoginEndpoints, settings: LoginSettings): { issuer: string; jwksUri: string } {
+  return {
+    issuer: settings.fasIssuer ?? endpoints.fasBaseUrl.replace(/\/$/, ''),
+    jwksUri: settings.fasJwksUri ?? `${endpoints.fasBaseUrl}connect/jwk_uri`,
+  };
+}

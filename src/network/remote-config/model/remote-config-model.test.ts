@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppConfigState } from './app-config-state';
+import type { JsonObject } from './json-fields';
+import { RemoteAppConfig } from './remote-app-config';
+import { RemoteConfig, RemoteConfigFallbacks } from './remote-config';
+
+const text = (en: string): JsonObject => ({ nl: `${en} nl`, en, fr: `${en} fr`, de: `${en} de` });
+const build = (ios: number, android: number): JsonObject => ({ ios, android });
+
+/** Every required key of both models, no optional key. */
+function requiredOnly(): JsonObject {
+  return {
+    showAnnouncement: true,
+    announcementTitle: text('Title'),
+    announcementMessage: text('Message'),
+    unsupportedVersionTitle: text('Old'),
+    unsupportedVersionMessage: text('Update'),
+    privacyUrl: text('https://privacy.example/'),
+    testValidity: [{ type: 'PCR', duration: 72 }],
+    minimumBuild: build(10, 11),
+    latestBuild: build(20, 21),
+    overriddenTranslations: { general_label_back: text('Back'), not_used_anywhere: text('x') },
+    latestVersionLink: { ios: 'ios-link', android: 'android-link' },
+    showOffline: false,
+    offlineTitle: text('Busy'),
+    offlineMessage: text('Later'),
+    showAttestationQuestionsAtStartup: true,
+    showAttestationQuestionsBeforeLogin: false,
+    applyThrottling: false,
+    throttleSeconds: 60,
+    plfMaximumDaysInFuture: 180,
+    isPLFDayEnabled: true,
+    isCopyScanEnabled: false,
+    autoDownloadAttestationMetaData: true,
+    attestationsPageSize: 50,
+    loginFAS: true,
+    loginEhealth: true,
+    loginItsme: false,
+    apiBaseUrl: 'https://api.example/api/v1/healthAttestationsForCitizen/',
+    throttlingMessage: text('Wait'),
+    throttlingTitle: text('Queue'),
+    minimumBuildOfflineUse: build(5, 6),
+    showAccessTab: true,
+    showBelgianRules: false,
+    showSPTRules: true,
+    showValidationRulesOnCertificateDetail: true,
+    showPLFOnCertificateDetail: false,
+  };
+}
+
+afterEach(() => AppConfigState.resetForTests());
+
+describe('remote configuration models', () => {
+  it('read an object without optional keys, use the fallbacks for them and write back without them', () => {
+    const json = requiredOnly();
+    const config = RemoteConfig.fromJson(json);
+    const app = RemoteAppConfig.fromJson(json);
+
+    expect(config.announcementSeq ?? RemoteConfigFallbacks.announcementSeq).toBe(0);
+    expect(config.reviewBuild ?? RemoteConfigFallbacks.reviewBuild).toEqual({ ios: 99_999_999_999, android: 99_999_999_999 });
+    expect(config.splashInfo ?? RemoteConfigFallbacks.splashInfo).toEqual([]);
+    expect(config.suspensionListUpdateHour ?? RemoteConfigFallbacks.suspensionListUpdateHour).toBe(3);
+    expect(config.overriddenTranslations.get('general_label_back')?.forLanguage('fr')).toBe('Back fr');
+    expect(config.overriddenTranslations.has('not_used_anywhere')).toBe(true);
+
+    const configKeys = Object.keys(config.toJson());
+    expect(configKeys).toEqual(Object.keys(json).slice(0, 11));
+    const appJson = app.toJson();
+    expect(Object.keys(appJson)).toEqual(Object.keys(json).slice(11));
+    expect(RemoteAppConfig.fromJson(appJson).toJson()).toEqual(appJson);
+
+    AppConfigState.remoteAppConfig = app;
+    expect(AppConfigState.value('govAppCounter')).toBe(0);
+    expect(AppConfigState.value('showGovApp')).toBe(false);
+    expect(AppConfigState.value('deeplinkGovApp')).toBe('');
+    expect(AppConfigState.value('storeLinksGovApp')).toEqual({ ios: '', android: '' });
+    expect(AppConfigState.value('autoDownloadAttestationMetaData')).toBe(true);
+  });
+
+  it('read and write the optional keys when they hold values; 64-bit build numbers survive', () => {
+    const json: JsonObject = {
+      ...requiredOnly(),
+      announcementSeq: 4,
+      reviewBuild: build(99_999_999_999, 12),
+      splashInfo: [{ id: 2, minimumBuild: build(1, 1), title: text('New'), description: text('Things') }],
+      showProgress: true,
+      suspensionListUpdateHour: 5,
+      govAppCounter: 2,
+      showGovApp: true,
+      deeplinkGovApp: 'lumio://open',
+      storeLinksGovApp: { ios: 'a', android: 'b' },
+    };
+    const config = RemoteConfig.fromJson(json);
+    expect(config.reviewBuild?.of('ios')).toBe(99_999_999_999);
+    expect(config.splashInfo?.[0]?.title.en).toBe('New');
+    expect(RemoteConfig.fromJson(config.toJson()).toJson()).toEqual(config.toJson());
+    expect(RemoteAppConfig.fromJson(json).toJson()).toMatchObject({ govAppCounter: 2, storeLinksGovApp: { ios: 'a', android: 'b' } });
+  });
+
+  it.each([
+    ['a null required integer', { throttleSeconds: null }, RemoteAppConfig, TypeError],
+    ['an integer with a fraction', { throttleSeconds: 60.5 }, RemoteAppConfig, TypeError],
+    ['a text where a boolean belongs', { loginFAS: 'true' }, RemoteAppConfig, TypeError],
+    ['a what\'s-new page without "description"', { splashInfo: [{ id: 1, minimumBuild: build(1, 1), title: text('t') }] }, RemoteConfig, /Required keys are missing: description\./],
+    ['a localized text without "de"', { announcementTitle: { nl: 'a', en: 'b', fr: 'c' } }, RemoteConfig, /Required keys are missing: de\./],
+  ] as const)('fail the whole read on %s', (_case, change, model, expected) => {
+    expect(() => model.fromJson({ ...requiredOnly(), ...change } as JsonObject)).toThrow(expected);
+  });
+
+  it('lists the missing keys in required-key order; a null optional reads as absent', () => {
+    const json = requiredOnly();
+    delete json.latestVersionLink;
+    delete json.latestBuild;
+    expect(() => RemoteConfig.fromJson(json)).toThrow('Required keys are missing: latestBuild, latestVersionLink.');
+    expect(RemoteConfig.fromJson({ ...requiredOnly(), announcementSeq: null }).announcementSeq).toBeUndefined();
+  });
+
+  it('keeps the fallbacks while no configuration is applied; the gov-app notifier runs only on a change', () => {
+    expect(AppConfigState.remoteAppConfig).toBeUndefined();
+    expect(AppConfigState.value('loginEhealth')).toBe(true);
+    expect(AppConfigState.value('throttleSeconds')).toBe(60);
+    expect(AppConfigState.apiBaseUrlOr('https://configured/')).toBe('https://configured/');
+    const seen: boolean[] = [];
+    AppConfigState.showGovApp.addListener((value) => seen.push(value));
+    AppConfigState.showGovApp.value = false;
+    AppConfigState.showGovApp.value = true;
+    AppConfigState.showGovApp.value = true;
+    expect(seen).toEqual([true]);
+  });
+});

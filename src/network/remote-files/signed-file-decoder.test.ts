@@ -1,0 +1,84 @@
+import { zlibSync } from 'fflate';
+import { generateKeyPair, exportJWK, CompactSign } from 'jose';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { signPayload, signRemoteFile, testVerificationKeyText } from '../../../dev/file-host/signing';
+import { inlineSignedFileRunner, SignedFileDecoder } from './signed-file-decoder';
+import { verifySignedFileInWorker } from './signed-file-jobs';
+
+/** [case name, error name, error message] of a call that must fail. */
+async function outcome(name: string, call: Promise<unknown>): Promise<[string, string, string]> {
+  try {
+    await call;
+    return [name, 'no error', ''];
+  } catch (error) {
+    return [name, (error as Error).name, (error as Error).message];
+  }
+}
+
+const b64url = (text: string): string => Buffer.from(text).toString('base64url');
+
+describe('SignedFileDecoder', () => {
+  const decoder = new SignedFileDecoder(testVerificationKeyText(), inlineSignedFileRunner());
+  let good: string;
+
+  beforeAll(async () => {
+    good = await signRemoteFile({ hello: 'wörld', n: [1, 2] });
+  });
+
+  it('decodes a file signed with the test key, in the shape asked for', async () => {
+    await expect(decoder.decodeMap(good)).resolves.toEqual({ hello: 'wörld', n: [1, 2] });
+    await expect(decoder.decodeList(await signRemoteFile([{ a: 1 }]))).resolves.toEqual([{ a: 1 }]);
+    await expect(decoder.decodeList(good)).rejects.toThrow(TypeError);
+    await expect(decoder.decodeMap(await signRemoteFile([1]))).rejects.toThrow(TypeError);
+  });
+
+  it('rejects tampered and foreign files', async () => {
+    const [header, payload, signature] = good.split('.') as [string, string, string];
+    const bytes = Buffer.from(payload, 'base64url');
+    bytes[bytes.length - 5] = (bytes[bytes.length - 5]! + 1) % 256;
+    const other = await generateKeyPair('ES256', { extractable: true });
+    const otherJwk = await exportJWK(other.privateKey);
+    const hmacWithPublicKey = await new CompactSign(zlibSync(new TextEncoder().encode('{}')))
+      .setProtectedHeader({ alg: 'HS256' })
+      .sign(new TextEncoder().encode(testVerificationKeyText()));
+    const cases: [string, string, RegExp][] = [
+      ['a changed payload byte', `${header}.${bytes.toString('base64url')}.${signature}`, /does not verify/],
+      ['alg "none"', `${b64url('{"alg":"none"}')}.${payload}.`, /does not verify/],
+      ['alg "none" with the signature kept', `${b64url('{"alg":"none"}')}.${payload}.${signature}`, /does not verify/],
+      ['another key', await signRemoteFile({ hello: 1 }, { ...otherJwk, alg: 'ES256' }), /does not verify/],
+      ['an HMAC over the public key text', hmacWithPublicKey, /does not verify/],
+      ['two parts', `${header}.${payload}`, /three "."-separated parts, this one has 2/],
+      ['four parts', `${good}.${signature}`, /three "."-separated parts, this one has 4/],
+      ['not JWS at all', 'hello', /this one has 1/],
+    ];
+    const outcomes = await Promise.all(cases.map(([name, text]) => outcome(name, decoder.decodeMap(text))));
+    expect(outcomes).toEqual(cases.map(([name, , message]) => [name, 'SignedFileError', expect.stringMatching(message)]));
+  });
+
+  it('rejects verified payloads that are not zlib, not UTF-8 or not JSON', async () => {
+    await expect(decoder.decodeMap(await signPayload(new TextEncoder().encode('{"a":1}')))).rejects.toThrow(/zlib/);
+    await expect(decoder.decodeMap(await signPayload(zlibSync(new Uint8Array([0x7b, 0xff, 0x7d]))))).rejects.toThrow(
+      /UTF-8/,
+    );
+    await expect(decoder.decodeMap(await signPayload(zlibSync(new TextEncoder().encode('{a'))))).rejects.toThrow(/not JSON/);
+  });
+
+  it('checks the request and the key it is given', async () => {
+    await expect(verifySignedFileInWorker({ encoded: good })).rejects.toThrow('Required keys are missing: cert.');
+    await expect(verifySignedFileInWorker({ cert: 1, encoded: good })).rejects.toThrow(TypeError);
+    const pub = JSON.parse(testVerificationKeyText()) as Record<string, string>;
+    const keyCases: [string, string, RegExp][] = [
+      ['not JSON', 'key', /not JSON/],
+      ['no kty', JSON.stringify({ ...pub, kty: undefined }), /no "kty"/],
+      ['alg none', JSON.stringify({ ...pub, alg: 'none' }), /"none"/],
+      ['another algorithm than the file', JSON.stringify({ ...pub, alg: 'ES384', crv: 'P-384' }), /does not verify/],
+    ];
+    const outcomes = await Promise.all(
+      keyCases.map(([name, cert]) => outcome(name, verifySignedFileInWorker({ cert, encoded: good }))),
+    );
+    expect(outcomes).toEqual(keyCases.map(([name, , message]) => [name, 'SignedFileError', expect.stringMatching(message)]));
+    // Without "alg", the curve of the key decides.
+    const { alg: _alg, ...withoutAlg } = pub;
+    await expect(verifySignedFileInWorker({ cert: JSON.stringify(withoutAlg), encoded: good })).resolves.toContain('wörld');
+  });
+});

@@ -1,0 +1,93 @@
+// The single entry point for reading signed remote files: the signature check and the JSON parsing run in a pool
+// of background workers (inline where no workers exist, as in Node).
+import { InlineRunner, WorkerPool, type TaskRunner } from '../../platform/worker-pool/worker-pool';
+import type { JsonObject, JsonValue } from '../../certificate/json-value';
+import { SignedFileRequest, signedFileJobs, type JsonShape } from './signed-file-jobs';
+
+/** The worker API as the decoder calls it: every job answers asynchronously. */
+export interface SignedFileWorkerApi {
+  verifySignedFileInWorker(request: JsonObject): Promise<string>;
+  decodeJsonValue(input: { text: string; shape: JsonShape }): Promise<unknown>;
+}
+
+export const SIGNED_FILE_POOL_SIZE = 2;
+
+/** A pool of two module workers; without worker support (Node), the jobs run inline. */
+export function createSignedFileRunner(): TaskRunner<SignedFileWorkerApi> {
+  if (typeof Worker === 'undefined') return inlineSignedFileRunner();
+  return new WorkerPool<SignedFileWorkerApi>(
+    () => new Worker(new URL('./signed-file.worker.ts', import.meta.url), { type: 'module', name: 'signed-file' }),
+    { size: SIGNED_FILE_POOL_SIZE },
+  );
+}
+
+export function inlineSignedFileRunner(): TaskRunner<SignedFileWorkerApi> {
+  return new InlineRunner<SignedFileWorkerApi>({
+    verifySignedFileInWorker: (request) => signedFileJobs.verifySignedFileInWorker(request),
+    decodeJsonValue: async (input) => signedFileJobs.decodeJsonValue(input),
+  });
+}
+
+export class SignedFileDecoder {
+  /** The JSON Web Key text that verifies every remote file; kept unchanged. */
+  readonly verificationKey: string;
+  private readonly runner: TaskRunner<SignedFileWorkerApi>;
+  private started: Promise<void> | undefined;
+
+  constructor(verificationKey: string, runner: TaskRunner<SignedFileWorkerApi>) {
+    this.verificationKey = verificationKey;
+    this.runner = runner;
+  }
+
+  /**
+   * Starts the pool's workers ahead of the first job. A pool that cannot start does not hold anything up: this
+   * settles with its error, and every job fails with the pool's start error instead of waiting.
+   */
+  start(): Promise<void> {
+    this.started ??= Promise.all(
+      Array.from({ length: SIGNED_FILE_POOL_SIZE }, () =>
+        this.runner.run((api) => api.decodeJsonValue({ text: '[]', shape: 'array' })),
+      ),
+    ).then(() => undefined);
+    return this.started;
+  }
+
+  /** Verifies the signed text and gives its payload as JSON text. */
+  verify(encoded: string): Promise<string> {
+    const request = SignedFileRequest.toJson({ cert: this.verificationKey, encoded });
+    return this.runner.run((api) => api.verifySignedFileInWorker(request));
+  }
+
+  async decodeMap(encoded: string): Promise<JsonObject> {
+    return (await this.decode(encoded, 'object')) as JsonObject;
+  }
+
+  async decodeList(encoded: string): Promise<JsonValue[]> {
+    return (await this.decode(encoded, 'array')) as JsonValue[];
+  }
+
+  close(): void {
+    this.runner.close();
+  }
+
+  private async decode(encoded: string, shape: JsonShape): Promise<unknown> {
+    const text = await this.verify(encoded);
+    return this.runner.run((api) => api.decodeJsonValue({ text, shape }));
+  }
+}
+
+/**
+ * Builds the decoder with the verification key: the deployment's key setting when it is given, else the text of
+ * the asset "assets/key/verify.jwk". Starts the pool without waiting for it.
+ */
+export async function provideSignedFileDecoder(args: {
+  keySetting?: string | undefined;
+  readKeyAsset: () => Promise<string>;
+  runner?: TaskRunner<SignedFileWorkerApi>;
+}): Promise<SignedFileDecoder> {
+  const setting = args.keySetting?.trim();
+  const key = setting !== undefined && setting !== '' ? setting : await args.readKeyAsset();
+  const decoder = new SignedFileDecoder(key, args.runner ?? createSignedFileRunner());
+  decoder.start().catch(() => undefined);
+  return decoder;
+}

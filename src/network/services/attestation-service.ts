@@ -1,0 +1,38 @@
+import type { HttpClient } from '../../core/http/http-client';
+import { HealthAttestationList, HealthAttestationMetadata } from '../models/attestation-api-models';
+import { jsonObjectBody } from './response-body';
+
+export interface GetAttestationsOptions {
+  /** Default false. */
+  readonly expired?: boolean;
+  /** Default "active". */
+  readonly status?: string;
+}
+
+/** The citizen's attestations at the attestation API (or the demo data). */
+export interface AttestationService {
+  getAttestations(options?: GetAttestationsOptions): Promise<HealthAttestationList>;
+  /** The detail of one attestation, by the base64url form of its id. */
+  getAttestationMetadata(attestationId: string): Promise<HealthAttestationMetadata>;
+}
+
+/** The REST client on the default HTTP client; every call takes the client's base URL at that moment. */
+export class AttestationServiceImpl implements AttestationService {
+  constructor(private readonly client: HttpClient) {}
+
+  async getAttestations(options: GetAttestationsOptions = {}): Promise<HealthAttestationList> {
+    const response = await this.client.get('healthAttestations', {
+      queryParameters: { expired: String(options.expired ?? false), status: options.status ?? 'active' },
+      responseType: 'json',
+    });
+    return HealthAttestationList.fromJson(jsonObjectBody(response));
+  }
+
+  async getAttestationMetadata(attestationId: string): Promise<HealthAttestationMetadata> {
+    // Encoded as one path piece: an id can never reach another path.
+    const response = await this.client.get(`healthAttestations/${encodeURIComponent(attestationId)}/metadata`, {
+      responseType: 'json',
+    });
+    return HealthAttestationMetadata.fromJson(jsonObjectBody(response));
+  }
+}
