@@ -6,6 +6,7 @@ import type { UrlLauncher } from '../platform/launcher/url-launcher';
 import { authorizationUrl, codeChallengeOf, createLoginValues, endSessionUrl, type LoginValues } from './authorization-request';
 import { readJwtPayload, verifyIdToken as verifyIdTokenAtProvider, type IdTokenExpectations } from './id-token';
 import { ListenerRegistry } from './listener-registry';
+import { taggedLoginLogger, type LoginLogger } from './login-logger';
 import {
   eHealthTokenIssuer,
   fasTokenIssuer,
@@ -53,11 +54,6 @@ interface PendingLoginChecks {
   readonly codeVerifier: string;
 }
 
-export interface LoginLogger {
-  debug(message: string): void;
-  error(message: string, error?: unknown): void;
-}
-
 export interface LoginRepositoryOptions {
   /** Keeps the nonce and code verifier of the login in progress (cleared with the session store). */
   readonly secureStorage: SecureStorage;
@@ -74,8 +70,6 @@ export interface LoginRepositoryOptions {
   readonly createLoginValues?: () => LoginValues;
 }
 
-const SILENT: LoginLogger = { debug: () => undefined, error: () => undefined };
-
 type Provider = 'eHealth' | 'itsme' | 'FAS';
 
 export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> implements LoginRepository, SessionListener {
@@ -91,7 +85,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
     private readonly options: LoginRepositoryOptions,
   ) {
     super();
-    this.logger = options.logger ?? SILENT;
+    this.logger = options.logger ?? taggedLoginLogger(this);
     sessionStore.addRegistryListener(this);
   }
 
