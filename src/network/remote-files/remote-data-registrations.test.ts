@@ -5,11 +5,13 @@ import { STAND_IN_SETTINGS } from '../../core/config/build-settings';
 import { createCoreConfig } from '../../core/config/core-config';
 import { FlavorConfig } from '../../core/config/flavor-config';
 import { InterceptorChain } from '../../core/http/interceptor-chain';
-import { registerAll, ServiceLocator } from '../../core/locator/service-locator';
+import { createToken, registerAll, ServiceLocator } from '../../core/locator/service-locator';
+import { HttpClient } from '../../core/http/http-client';
+import type { SecureStorage } from '../../storage/keyvalue/secure-storage';
 import { defaultValueSets } from '../../certificate/value-sets';
 import { SignerCertificateProviderToken, TrustListRepositoryToken } from '../../certificate/stores/trust-list-repository';
 import { RulesRepositoryToken } from '../../certificate/stores/rules-repository';
-import { provideBucketHttpClient } from '../http/http-clients';
+import { BUCKET_CLIENT, provideBucketHttpClient } from '../http/http-clients';
 import { AppConfigState } from '../remote-config/model/app-config-state';
 import { AppUpgraderToken } from '../upgrade/app-upgrader';
 import { AppUpdateState } from '../version/app-update-state';
@@ -44,26 +46,37 @@ it('registers a working chain from the file host to the configuration, the versi
     setShowProgress: (show: boolean) => Promise.resolve(void showProgress.push(show)),
   };
   const ruleTarget = { rulesByProfile: new Map(), valueSets: defaultValueSets() };
-  await registerAll(
+  const SecureStorageKey = createToken<SecureStorage>('SecureStorage');
+  const LocalStorageKey = createToken<typeof localStorage>('LocalStorage');
+  const ConnectivityKey = createToken<{ hasConnection(): Promise<boolean> }>('ConnectivityChecker');
+  l.registerLazySingleton(SecureStorageKey, () => secureStorage);
+  l.registerLazySingleton(LocalStorageKey, () => localStorage);
+  l.registerLazySingleton(ConnectivityKey, () => ({ hasConnection: () => Promise.resolve(true) }));
+  const entries = remoteDataRegistrations(
+    {
+      secureStorage: SecureStorageKey,
+      localStorage: LocalStorageKey,
+      connectivityChecker: ConnectivityKey,
+      bucketHttpClient: { key: HttpClient, instanceName: BUCKET_CLIENT },
+    },
+    {
+      documents: () => Promise.resolve(files),
+      readBuildNumber: () => Promise.resolve('1'),
+      device: () => ({ userAgent: 'HeadlessChrome', maxTouchPoints: 0 }),
+      logger: () => new RecordingLogger(),
+      crashLog: () => Promise.resolve(),
+      readVerificationKeyAsset: () => Promise.resolve(testVerificationKeyText()),
+      ruleTarget,
+      readRule: (json) => json,
+    },
     l,
-    remoteDataRegistrations(
-      {
-        secureStorage: () => secureStorage,
-        bucketHttpClient: (x) => provideBucketHttpClient(host.baseUrl, new InterceptorChain(), x.get(NotModifiedCacheInterceptorToken)),
-        connectivity: () => ({ hasConnection: () => Promise.resolve(true) }),
-        localStorage: () => localStorage,
-        documents: () => Promise.resolve(files),
-        readBuildNumber: () => Promise.resolve('1'),
-        device: () => ({ userAgent: 'HeadlessChrome', maxTouchPoints: 0 }),
-        logger: () => new RecordingLogger(),
-        crashLog: () => Promise.resolve(),
-        readVerificationKeyAsset: () => Promise.resolve(testVerificationKeyText()),
-        ruleTarget,
-        readRule: (json) => json,
-      },
-      l,
-    ),
   );
+  l.registerLazySingleton(
+    HttpClient,
+    () => provideBucketHttpClient(host.baseUrl, new InterceptorChain(), l.get(NotModifiedCacheInterceptorToken)),
+    BUCKET_CLIENT,
+  );
+  await registerAll(l, Object.values(entries));
   await l.get(AppUpgraderToken).upgradeIfNeeded();
   expect(latest).toBe(1);
   await l.get(RemoteConfigRepositoryToken).fetch();

@@ -1,11 +1,13 @@
-// The service registrations of the remote files, the remote configuration, the version checks, the upgrade step and
-// the rule-set and trust-list stores, as ordered data for the app's registration list.
+// The registrations of the remote files, the remote configuration, the version checks, the upgrade step and the
+// rule-set and trust-list stores, each ready to be placed at its position in the core or the app list. The services
+// of other subsystems that they need are named by the caller, which owns their keys.
 import type { HttpClient } from '../../core/http/http-client';
 import {
   awaitedSingleton,
   createToken,
   lazySingleton,
   locator,
+  type Key,
   type Registration,
   type ServiceLocator,
 } from '../../core/locator/service-locator';
@@ -38,15 +40,20 @@ export const BucketServiceToken = createToken<BucketService>('BucketService');
 export const BucketRepositoryToken = createToken<BucketRepository>('BucketRepository');
 export const RemoteConfigRepositoryToken = createToken<RemoteConfigRepository>('RemoteConfigRepository');
 
-/** What these services take from the rest of the app. */
-export interface RemoteDataDependencies<Rule> {
-  readonly secureStorage: (l: ServiceLocator) => SecureStorage;
-  /** The bucket HTTP client (its chain ends with the not-modified cache of `NotModifiedCacheInterceptorToken`). */
-  readonly bucketHttpClient: (l: ServiceLocator) => HttpClient;
-  readonly connectivity: (l: ServiceLocator) => { hasConnection(): Promise<boolean> };
-  readonly localStorage: (l: ServiceLocator) => LatestAppVersionStore & ShowProgressPreference;
+/** The keys of the other subsystems' services that these entries look up. */
+export interface RemoteDataRegistrationKeys {
+  readonly secureStorage: Key<SecureStorage>;
+  readonly localStorage: Key<LatestAppVersionStore & ShowProgressPreference>;
+  readonly connectivityChecker: Key<{ hasConnection(): Promise<boolean> }>;
+  /** The bucket HTTP client under its instance name. */
+  readonly bucketHttpClient: { readonly key: Key<HttpClient>; readonly instanceName: string };
+}
+
+/** What these services take from the platform and the rest of the app, outside the locator. */
+export interface RemoteDataEnvironment<Rule> {
   /** The application documents directory. */
   readonly documents: () => Promise<PlatformFiles>;
+  /** The build-number text of the platform package information. */
   readonly readBuildNumber: () => Promise<string>;
   readonly device: () => DeviceDescription;
   /** A tagged logger for the named class. */
@@ -62,57 +69,91 @@ export interface RemoteDataDependencies<Rule> {
   readonly readRule: (json: JsonObject) => Rule;
 }
 
-/** Also points the update state at the build number and the preferences of `target`. */
-export function remoteDataRegistrations<Rule>(deps: RemoteDataDependencies<Rule>, target: ServiceLocator = locator): Registration[] {
+export interface RemoteDataRegistrations {
+  /** Core list #4 (awaited). */
+  readonly signedFileDecoder: Registration;
+  /** Core list #30. */
+  readonly notModifiedCacheInterceptor: Registration;
+  /** Core list #36 to #40. */
+  readonly bucketService: Registration;
+  readonly bucketRepository: Registration;
+  readonly trustListRepository: Registration;
+  readonly rulesRepository: Registration;
+  readonly signerCertificateProvider: Registration;
+  /** App list #17. */
+  readonly remoteConfigRepository: Registration;
+  /** App list #19 to #21. */
+  readonly remoteFileRepository: Registration;
+  readonly appUpgrader: Registration;
+  readonly versionService: Registration;
+}
+
+/** Also points the update state at the build number and at the preferences of `target`. */
+export function remoteDataRegistrations<Rule>(
+  keys: RemoteDataRegistrationKeys,
+  env: RemoteDataEnvironment<Rule>,
+  target: ServiceLocator = locator,
+): RemoteDataRegistrations {
   AppUpdateState.services = {
     ...AppUpdateState.services,
-    readBuildNumber: deps.readBuildNumber,
-    localStorage: () => deps.localStorage(target),
+    readBuildNumber: env.readBuildNumber,
+    localStorage: () => target.get(keys.localStorage),
   };
-  const platform = (): ReturnType<typeof runningPlatformOf> => runningPlatformOf(deps.device());
   let packageInfo: Promise<{ buildNumber: string }> | undefined;
   const readPackageInfo = (): Promise<{ buildNumber: string }> =>
-    (packageInfo ??= deps.readBuildNumber().then((buildNumber) => ({ buildNumber })));
+    (packageInfo ??= env.readBuildNumber().then((buildNumber) => ({ buildNumber })));
 
-  return [
-    awaitedSingleton(SignedFileDecoderToken, () =>
-      provideSignedFileDecoder({ keySetting: deps.verificationKeySetting, readKeyAsset: deps.readVerificationKeyAsset }),
+  return {
+    signedFileDecoder: awaitedSingleton(SignedFileDecoderToken, () =>
+      provideSignedFileDecoder({ keySetting: env.verificationKeySetting, readKeyAsset: env.readVerificationKeyAsset }),
     ),
-    lazySingleton(
+    notModifiedCacheInterceptor: lazySingleton(
       NotModifiedCacheInterceptorToken,
-      (l) => new NotModifiedCacheInterceptor(deps.secureStorage(l), checkSignedBody(l.get(SignedFileDecoderToken))),
+      (l) => new NotModifiedCacheInterceptor(l.get(keys.secureStorage), checkSignedBody(l.get(SignedFileDecoderToken))),
     ),
-    lazySingleton(
-      RemoteFileRepositoryToken,
-      (l) => new RemoteFileRepositoryImpl(deps.secureStorage(l), () => AppUpdateState.remoteConfig?.suspensionListUpdateHour),
+    bucketService: lazySingleton(
+      BucketServiceToken,
+      (l) => new BucketServiceImpl(l.get(keys.bucketHttpClient.key, keys.bucketHttpClient.instanceName)),
     ),
-    lazySingleton(BucketServiceToken, (l) => new BucketServiceImpl(deps.bucketHttpClient(l))),
-    lazySingleton(
+    bucketRepository: lazySingleton(
       BucketRepositoryToken,
       (l) =>
         new BucketRepositoryImpl(
           l.get(RemoteFileRepositoryToken),
           l.get(SignedFileDecoderToken),
           l.get(BucketServiceToken),
-          deps.logger('BucketRepositoryImpl'),
+          env.logger('BucketRepositoryImpl'),
         ),
     ),
-    lazySingleton(RemoteConfigRepositoryToken, (l) => new RemoteConfigRepositoryImpl(l.get(BucketRepositoryToken))),
-    lazySingleton(VersionServiceToken, (l) => new VersionServiceImpl(readPackageInfo, platform, deps.connectivity(l))),
-    lazySingleton(
+    trustListRepository: lazySingleton(TrustListRepositoryToken, (l) => new CachedTrustListRepository(l.get(BucketRepositoryToken))),
+    rulesRepository: lazySingleton(
+      RulesRepositoryToken,
+      (l) => new CachedRulesRepository(l.get(BucketRepositoryToken), env.ruleTarget, env.readRule),
+    ),
+    signerCertificateProvider: lazySingleton(
+      SignerCertificateProviderToken,
+      (l) => new DefaultSignerCertificateProvider(l.get(TrustListRepositoryToken)),
+    ),
+    remoteConfigRepository: lazySingleton(RemoteConfigRepositoryToken, (l) => new RemoteConfigRepositoryImpl(l.get(BucketRepositoryToken))),
+    remoteFileRepository: lazySingleton(
+      RemoteFileRepositoryToken,
+      (l) => new RemoteFileRepositoryImpl(l.get(keys.secureStorage), () => AppUpdateState.remoteConfig?.suspensionListUpdateHour),
+    ),
+    appUpgrader: lazySingleton(
       AppUpgraderToken,
       (l) =>
         new AppUpgraderImpl({
-          localStorage: deps.localStorage(l),
-          secureStorage: deps.secureStorage(l),
-          documents: deps.documents,
-          readBuildNumber: deps.readBuildNumber,
-          crashLog: deps.crashLog,
-          logger: deps.logger('AppUpgraderImpl'),
+          localStorage: l.get(keys.localStorage),
+          secureStorage: l.get(keys.secureStorage),
+          documents: env.documents,
+          readBuildNumber: env.readBuildNumber,
+          crashLog: env.crashLog,
+          logger: env.logger('AppUpgraderImpl'),
         }),
     ),
-    lazySingleton(RulesRepositoryToken, (l) => new CachedRulesRepository(l.get(BucketRepositoryToken), deps.ruleTarget, deps.readRule)),
-    lazySingleton(TrustListRepositoryToken, (l) => new CachedTrustListRepository(l.get(BucketRepositoryToken))),
-    lazySingleton(SignerCertificateProviderToken, (l) => new DefaultSignerCertificateProvider(l.get(TrustListRepositoryToken))),
-  ];
+    versionService: lazySingleton(
+      VersionServiceToken,
+      (l) => new VersionServiceImpl(readPackageInfo, () => runningPlatformOf(env.device()), l.get(keys.connectivityChecker)),
+    ),
+  };
 }
