@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CertificateDisplayNames, DigitalCovidCertificate } from './digital-covid-certificate';
-import { MissingRequiredKeysError } from './json-reading';
+import { MissingKeysError } from '../core/errors/missing-keys-error';
 import type { JsonObject } from './json-value';
 
 const vaccination: JsonObject = {
@@ -84,7 +84,7 @@ describe('DigitalCovidCertificate', () => {
     ['no ver nor dob', omit(omit(payload({}), 'dob'), 'ver'), 'Required keys are missing: ver, dob.'],
     ['a test without tc', payload({ t: [omit(test, 'tc')] }), 'Required keys are missing: tc.'],
   ])('%s fails with the missing-keys error', (_name, json, message) => {
-    expect(() => DigitalCovidCertificate.fromJson(json)).toThrow(MissingRequiredKeysError);
+    expect(() => DigitalCovidCertificate.fromJson(json)).toThrow(MissingKeysError);
     expect(() => DigitalCovidCertificate.fromJson(json)).toThrow(message);
   });
 

@@ -1,17 +1,8 @@
 import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
 import { formatIsoDateTime, parseIsoDateTime } from './iso-date-time';
 import type { DateTime } from '../core/time/date-time';
+import { MissingKeysError } from '../core/errors/missing-keys-error';
 
-/** A JSON object lacks keys that its reader requires. Keys in required-key order. */
-export class MissingRequiredKeysError extends Error {
-  override readonly name = 'MissingRequiredKeysError';
-  readonly keys: readonly string[];
-
-  constructor(keys: readonly string[]) {
-    super(`Required keys are missing: ${keys.join(', ')}.`);
-    this.keys = keys;
-  }
-}
 
 /** Present means the key exists as the object's own key, even with the value null. */
 export function hasKey(json: JsonObject, key: string): boolean {
@@ -20,7 +11,7 @@ export function hasKey(json: JsonObject, key: string): boolean {
 
 export function checkRequiredKeys(json: JsonObject, required: readonly string[]): void {
   const missing = required.filter((key) => !hasKey(json, key));
-  if (missing.length > 0) throw new MissingRequiredKeysError(missing);
+  if (missing.length > 0) throw new MissingKeysError(missing);
 }
 
 function kindOf(value: unknown): string {

@@ -9,12 +9,13 @@ import {
   testSigner,
   type IssueOptions,
 } from '../../dev/certificate-issuer/certificate-issuer';
+import { AppLogger } from '../core/logging/app-logger';
 import { localDateTime } from '../core/time/date-time';
 import { Base45DecodeError } from './base45';
 import type { SignerCertificateProvider } from './certificate-parse-result';
 import { CoseVerificationError, decodeAndVerify, type KeyIdMap } from './cose-verifier';
 import { formatIsoDateTime } from './iso-date-time';
-import { MissingRequiredKeysError } from './json-reading';
+import { MissingKeysError } from '../core/errors/missing-keys-error';
 import { parseCertificateQrCode } from './parse-certificate-qr-code';
 import {
   ArgumentError,
@@ -147,7 +148,7 @@ describe('reading the claims', () => {
     ['hcert 1 a text', payloadWith('x'), HcertDecodeScanError, '1 claim has an invalid data structure', ['issuer', 'issuedAt', 'expirationTime']],
     ['a payload key not a text', payloadWith(new Map([[1, 'x']])), TypeError, undefined, ['issuer', 'issuedAt', 'expirationTime']],
     ['a payload value of bytes', payloadWith({ ...samplePayload(), x: Uint8Array.of(1) }), TypeError, undefined, ['issuer', 'issuedAt', 'expirationTime']],
-    ['a test without "tc"', payloadWith(noTc), MissingRequiredKeysError, 'Required keys are missing: tc.', ['issuer', 'issuedAt', 'expirationTime', 'payload']],
+    ['a test without "tc"', payloadWith(noTc), MissingKeysError, 'Required keys are missing: tc.', ['issuer', 'issuedAt', 'expirationTime', 'payload']],
   ] as [string, string, new (...args: never[]) => Error, string | undefined, string[]][])(
     '%s',
     (_name, qr, kind, message, fields) => {
@@ -190,5 +191,23 @@ describe('the debug lines', () => {
     expect(lines).toEqual([]);
     parseCertificateQrCode(counting, bad, { rethrow: false, logger: { debug: (l) => lines.push(l) } });
     expect(lines.slice(1, 4)).toEqual(['issuer -> null', 'issuedAt -> null', 'expirationTime -> null']);
+  });
+
+  it('writes through the tagged logger of the provider by default', () => {
+    class TrustListProvider implements SignerCertificateProvider {
+      certificates(): KeyIdMap {
+        return testKeyIdMap();
+      }
+    }
+    const printed: string[] = [];
+    const sink = { debug: (...data: unknown[]) => printed.push(data.join(' ')), info() {}, warn() {}, error() {} };
+    AppLogger.setUp({ consoleLogging: true, developmentBuild: true, sink });
+    try {
+      parseCertificateQrCode(new TrustListProvider(), issueCertificate());
+    } finally {
+      AppLogger.setUp();
+    }
+    expect(printed.some((line) => line.includes('[TrustListProvider] ErrorCode -> none'))).toBe(true);
+    expect(printed.filter((line) => line.includes('[TrustListProvider] '))).toHaveLength(8);
   });
 });

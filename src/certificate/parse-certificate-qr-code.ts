@@ -1,3 +1,4 @@
+import { TaggedLogger } from '../core/logging/tagged-logger';
 import { localDateTime } from '../core/time/date-time';
 import type { CertificateParseResult, SignerCertificateProvider } from './certificate-parse-result';
 import { decodeAndVerify, type CoseVerificationResult } from './cose-verifier';
@@ -28,12 +29,6 @@ const CLAIM_HCERT = -260;
 const HCERT_EU_DCC_V1 = 1;
 const MAX_JSON_DEPTH = 64;
 
-let loggerForProvider: (provider: object) => DebugLog = () => ({ debug: () => undefined });
-
-/** Installs how the debug log of a provider is made (the app's tagged logger). */
-export function setCertificateLoggerFactory(factory: (provider: object) => DebugLog): void {
-  loggerForProvider = factory;
-}
 
 /** A claim as a whole number: an integer as it is, a real truncated toward zero. */
 export function readNumericClaim(claims: ReadonlyMap<unknown, unknown>, key: number): number {
@@ -140,7 +135,7 @@ export function parseCertificateQrCode(
   const elapsedB = performance.now() - startB;
   const result = readCwtClaims(coseResult, rethrow);
   if (!log) return result;
-  const logger = options.logger ?? loggerForProvider(provider);
+  const logger = options.logger ?? TaggedLogger.forObject(provider);
   logger.debug(`ErrorCode -> ${coseResult.errorCode}`);
   logger.debug(`issuer -> ${result.issuer ?? 'null'}`);
   logger.debug(`issuedAt -> ${isoOrNull(result.issuedAt)}`);

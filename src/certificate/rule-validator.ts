@@ -1,0 +1,85 @@
+import { ValidationProfile } from '../core/enums/enumerations';
+import { localDateTime, utcDateTime, type DateTime } from '../core/time/date-time';
+import { BirthDay } from './birth-day';
+import type { BusinessRule } from './business-rule';
+import { CertLogic } from './cert-logic';
+import { dateFieldsOf, formatIsoDateTime, parseIsoDateTime, utcEpochMs } from './iso-date-time';
+import { isJsonObject, type JsonObject } from './json-value';
+import { ArgumentError } from './scan-errors';
+import { defaultValueSets, type ValueSets } from './value-sets';
+
+/** The UTC midnight that ends the day of sample collection. */
+function scAtMidnight(sc: string): string {
+  const { year, month, day } = dateFieldsOf(parseIsoDateTime(sc));
+  return formatIsoDateTime(
+    utcDateTime(utcEpochMs({ year, month, day: day + 1, hour: 0, minute: 0, second: 0, millisecond: 0 })),
+  );
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'array' : typeof value;
+}
+
+interface RuleState {
+  /** Each profile's rules in file order; a profile without an entry has no rules loaded. */
+  rulesByProfile: Map<ValidationProfile, readonly BusinessRule[]>;
+  /** The current value sets; replaced as a whole when a value-sets file is loaded. */
+  valueSets: ValueSets;
+  buildDataObject(payload: JsonObject, clock: DateTime): JsonObject;
+  validate(payload: JsonObject | null | undefined, profile: ValidationProfile, clock?: DateTime): BusinessRule[];
+}
+
+/** The rules of each validation profile and the current value sets, for the whole process. */
+export const RuleValidator: RuleState = {
+  rulesByProfile: new Map(),
+  valueSets: defaultValueSets(),
+
+  /** The CertLogic data object of a payload at a clock: the payload, the value sets, the clock, derived dates. */
+  buildDataObject(payload: JsonObject, clock: DateTime): JsonObject {
+    const external: JsonObject = {
+      valueSets: RuleValidator.valueSets.toJson(),
+      validationClock: formatIsoDateTime(clock),
+    };
+    const tests = payload.t;
+    if (Array.isArray(tests) && tests.length > 0) {
+      const first = tests[0];
+      if (isJsonObject(first) && typeof first.sc === 'string') external.scAtMidnight = scAtMidnight(first.sc);
+    }
+    const dob = payload.dob;
+    if (typeof dob === 'string') {
+      const strict = formatIsoDateTime(BirthDay.parse(dob).toDateTime());
+      const bestCase = formatIsoDateTime(BirthDay.parse(dob, true).toDateTime());
+      external.dobStrict = strict;
+      external.dobStrictBestCase = bestCase;
+      if (strict !== bestCase) external.dobIncomplete = true;
+    }
+    return { payload, external };
+  },
+
+  /** The rules of the profile that fail for the payload at the clock (default: now, local time). */
+  validate(
+    payload: JsonObject | null | undefined,
+    profile: ValidationProfile,
+    clock: DateTime = localDateTime(Date.now()),
+  ): BusinessRule[] {
+    if (payload === null || payload === undefined) {
+      throw new ArgumentError('No payload was provided. Scanning is now allowed');
+    }
+    const data = RuleValidator.buildDataObject(payload, clock);
+    const rules = RuleValidator.rulesByProfile.get(profile);
+    if (rules === undefined) {
+      throw new ArgumentError(`Rules for \`${ValidationProfile.text(profile)}\` are not present, Scanning is now allowed`);
+    }
+    const failing: BusinessRule[] = [];
+    for (const rule of rules) {
+      if (rule.validFrom.epochMs > clock.epochMs || rule.validTo.epochMs < clock.epochMs) continue;
+      const result = CertLogic.evaluate(rule.logic, data);
+      if (typeof result !== 'boolean') {
+        throw new TypeError(`Rule ${rule.identifier} gave a ${kindOf(result)}, not a boolean`);
+      }
+      if (!result) failing.push(rule);
+    }
+    return failing;
+  },
+};
