@@ -1,6 +1,7 @@
 // The one place where a citizen's login begins and ends: the three identity-service logins, the demo login, the
 // redirect that comes back from the provider, and logout.
 import { ArgumentError } from '../core/errors/core-errors';
+import { DEMO_NATIONAL_NUMBER } from '../network/demo/demo-attestation-service';
 import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import type { UrlLauncher } from '../platform/launcher/url-launcher';
 import { authorizationUrl, codeChallengeOf, createLoginValues, endSessionUrl, type LoginValues } from './authorization-request';
@@ -41,8 +42,6 @@ export interface LoginRepository {
 
 /** Client id that the demo login stores. */
 export const DEMO_CLIENT_ID = 'demo';
-/** National number of the demo login: eleven digits and "-demo". */
-export const DEMO_NATIONAL_NUMBER = '00000000097-demo';
 const DEMO_TOKEN = 'demo-token';
 
 /** Where the values that must come back with the redirect (beside the provider state) are kept. */
