@@ -1,6 +1,7 @@
 // The one place where a citizen's login begins and ends: the three identity-service logins, the demo login, the
 // redirect that comes back from the provider, and logout.
 import { ArgumentError } from '../core/errors/core-errors';
+import { createToken } from '../core/locator/service-locator';
 import { DEMO_NATIONAL_NUMBER } from '../network/demo/demo-attestation-service';
 import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import type { UrlLauncher } from '../platform/launcher/url-launcher';
@@ -39,6 +40,8 @@ export interface LoginRepository {
   readonly sessionStarted: boolean;
   readonly demoSession: boolean;
 }
+
+export const LoginRepositoryToken = createToken<LoginRepository>('LoginRepository');
 
 /** Client id that the demo login stores. */
 export const DEMO_CLIENT_ID = 'demo';
