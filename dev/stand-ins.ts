@@ -1,7 +1,8 @@
 // The local stand-ins that `npm start` and the end-to-end tests run beside the app.
-import { startDevAttestationApi } from './attestation-api/attestation-api';
+import { BearerTokens, startDevAttestationApi } from './attestation-api/attestation-api';
 import { startFileHost } from './file-host/file-host';
 import { startEHealthStandIn, startFasStandIn, startItsmeStandIn } from './identity/identity-stand-ins';
+import { itsmeTokenRoute } from './identity/itsme-token-route';
 
 export interface RunningService {
   readonly name: string;
@@ -12,8 +13,13 @@ export interface RunningService {
 /** Starts every stand-in on 127.0.0.1; each later service adds itself here. */
 export async function startStandIns(): Promise<RunningService[]> {
   const services: RunningService[] = [];
-  services.push(await startEHealthStandIn(), await startFasStandIn(), await startItsmeStandIn());
-  services.push(await startDevAttestationApi());
+  // The access tokens of the identity stand-ins open the attestation API stand-in.
+  const tokens = new BearerTokens();
+  const itsme = await startItsmeStandIn({ tokens });
+  services.push(await startEHealthStandIn({ tokens }), await startFasStandIn({ tokens }), itsme);
+  const attestationApi = await startDevAttestationApi(tokens);
+  attestationApi.addRoute(itsmeTokenRoute(itsme.baseUrl));
+  services.push(attestationApi);
   const fileHost = await startFileHost();
   for (const note of fileHost.notes) console.warn(`remote-file host: ${note}`);
   services.push(fileHost);

@@ -1,8 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { browserStartupHost } from './core/startup/browser-host';
+import { startApplication } from './core/startup/start-application';
 
-function AppRoot() {
-  return <main data-testid="app-root">Health certificates</main>;
-}
-
-const container = document.getElementById('root');
-if (container) createRoot(container).render(<AppRoot />);
+void startApplication(browserStartupHost());

@@ -31,6 +31,8 @@ export interface IdentityStandInOptions {
   readonly accessTokenTtlSeconds?: number;
   /** Lifetime of id tokens, in seconds (default one hour). */
   readonly idTokenTtlSeconds?: number;
+  /** Where every issued access token is registered with the national number it stands for (the attestation API). */
+  readonly tokens?: { register(token: string, nationalNumber: string): void };
 }
 
 export interface RunningIdentityService extends RunningService {
@@ -41,7 +43,11 @@ export interface RunningIdentityService extends RunningService {
 }
 
 /** The link bases of `npm start` (dev server) and of the built app served for the end-to-end tests. */
-export const DEFAULT_REDIRECT_BASES: readonly string[] = ['http://127.0.0.1:5173/', 'http://127.0.0.1:4173/'];
+export const DEFAULT_REDIRECT_BASES: readonly string[] = [
+  'http://127.0.0.1:5173/',
+  'http://127.0.0.1:4173/',
+  ...(process.env['E2E_PORT'] ? [`http://127.0.0.1:${process.env['E2E_PORT']}/`] : []),
+];
 
 type Kind = 'eHealth' | 'FAS' | 'itsme';
 
@@ -143,6 +149,12 @@ function findAccountFor(kind: Kind) {
   };
 }
 
+/** The national number the app logs in with for an account (an eHealth guardian logs in for the child). */
+function nationalNumberForApi(kind: Kind, accountId: string): string | undefined {
+  const known = TEST_ACCOUNTS.find((a) => (kind === 'FAS' ? a.nationalNumber === accountId : a.login === accountId));
+  return kind === 'eHealth' ? (known?.childNationalNumber ?? known?.nationalNumber) : known?.nationalNumber;
+}
+
 /** The first-party app needs no consent screen: the grant covers what it asks for. */
 async function autoGrant(ctx: OidcContext) {
   const { oidc } = ctx;
@@ -204,6 +216,13 @@ async function startIdentityStandIn(kind: Kind, options: IdentityStandInOptions)
     cookies: { keys: [`${kind}-stand-in-cookie-key`] },
   };
   const provider = new Provider(issuer, configuration);
+  const { tokens } = options;
+  if (tokens) {
+    provider.on('access_token.saved', (token) => {
+      const nationalNumber = nationalNumberForApi(kind, token.accountId);
+      if (nationalNumber !== undefined) tokens.register(token.jti, nationalNumber);
+    });
+  }
   const callback = provider.callback();
   handler = callback;
 

@@ -66,6 +66,6 @@ declare module 'oidc-provider' {
       new (args: { accountId: string | undefined; clientId: string }): GrantInstance;
       find(id: string): Promise<GrantInstance | undefined>;
     };
-    on(event: string, listener: (...args: unknown[]) => void): this;
+    on(event: 'access_token.saved', listener: (token: { readonly jti: string; readonly accountId: string }) => void): this;
   }
 }

@@ -1,11 +1,14 @@
 // The one place where a citizen's login begins and ends: the three identity-service logins, the demo login, the
 // redirect that comes back from the provider, and logout.
 import { ArgumentError } from '../core/errors/core-errors';
+import { createToken } from '../core/locator/service-locator';
+import { DEMO_NATIONAL_NUMBER } from '../network/demo/demo-attestation-service';
 import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import type { UrlLauncher } from '../platform/launcher/url-launcher';
 import { authorizationUrl, codeChallengeOf, createLoginValues, endSessionUrl, type LoginValues } from './authorization-request';
 import { readJwtPayload, verifyIdToken as verifyIdTokenAtProvider, type IdTokenExpectations } from './id-token';
 import { ListenerRegistry } from './listener-registry';
+import { taggedLoginLogger, type LoginLogger } from './login-logger';
 import {
   eHealthTokenIssuer,
   fasTokenIssuer,
@@ -38,10 +41,10 @@ export interface LoginRepository {
   readonly demoSession: boolean;
 }
 
+export const LoginRepositoryToken = createToken<LoginRepository>('LoginRepository');
+
 /** Client id that the demo login stores. */
 export const DEMO_CLIENT_ID = 'demo';
-/** National number of the demo login: eleven digits and "-demo". */
-export const DEMO_NATIONAL_NUMBER = '00000000097-demo';
 const DEMO_TOKEN = 'demo-token';
 
 /** Where the values that must come back with the redirect (beside the provider state) are kept. */
@@ -51,11 +54,6 @@ interface PendingLoginChecks {
   readonly state: string;
   readonly nonce: string;
   readonly codeVerifier: string;
-}
-
-export interface LoginLogger {
-  debug(message: string): void;
-  error(message: string, error?: unknown): void;
 }
 
 export interface LoginRepositoryOptions {
@@ -74,8 +72,6 @@ export interface LoginRepositoryOptions {
   readonly createLoginValues?: () => LoginValues;
 }
 
-const SILENT: LoginLogger = { debug: () => undefined, error: () => undefined };
-
 type Provider = 'eHealth' | 'itsme' | 'FAS';
 
 export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> implements LoginRepository, SessionListener {
@@ -91,7 +87,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
     private readonly options: LoginRepositoryOptions,
   ) {
     super();
-    this.logger = options.logger ?? SILENT;
+    this.logger = options.logger ?? taggedLoginLogger(this);
     sessionStore.addRegistryListener(this);
   }
 

@@ -1,8 +1,10 @@
 // Renews the access token after the attestation API answered 401, or ends the session when it cannot be renewed.
 import { Mutex } from 'async-mutex';
 import { UnauthorizedError } from '../network/errors/network-errors';
+import { REFRESH_REPEAT } from '../network/interceptors/token-refresh-interceptor';
 import type { TokenRefresher } from '../network/interceptors/token-refresher';
-import type { LoginLogger, LoginRepository } from './login-repository';
+import { taggedLoginLogger, type LoginLogger } from './login-logger';
+import type { LoginRepository } from './login-repository';
 import type { LoginEndpoints } from './login-settings';
 import type { SessionStore } from './session-store';
 import type { TokenResponse } from './token-models';
@@ -19,36 +21,29 @@ export interface TokenRefresherOptions {
   readonly reportError: (message: string, error: unknown, stackTrace?: string) => Promise<void>;
 }
 
-const SILENT: LoginLogger = { debug: () => undefined, error: () => undefined };
-
 export class TokenRefresherImpl implements TokenRefresher {
   private readonly lock = new Mutex();
   private logoutOperation: (() => Promise<void>) | undefined;
   private eHealthTokenService: EHealthTokenService | undefined;
   private fasTokenService: FasTokenService | undefined;
-  /**
-   * The requests for which a renewal was made (or found made): their repeat must not renew again. A repeat is the
-   * same request options with a new Authorization header, so it shares the options' `extra` record.
-   */
-  private readonly refreshedRequests = new WeakSet<object>();
   private readonly logger: LoginLogger;
 
   constructor(
     private readonly sessionStore: SessionStore,
     private readonly options: TokenRefresherOptions,
   ) {
-    this.logger = options.logger ?? SILENT;
+    this.logger = options.logger ?? taggedLoginLogger(this);
   }
 
   async refresh(error: UnauthorizedError): Promise<void> {
-    const request = error.requestOptions.extra;
     const before = await this.sessionStore.getAccessToken();
     await this.lock.runExclusive(async () => {
-      if (this.refreshedRequests.has(request)) {
+      // The guard is per request: the repeat of a renewed request never renews again, while a later expiry in the
+      // same run is renewed afresh.
+      if (error.requestOptions.extra[REFRESH_REPEAT] === true) {
         this.logger.error('Refresh failed');
         throw new UnauthorizedError(error);
       }
-      this.refreshedRequests.add(request);
       const now = await this.sessionStore.getAccessToken();
       if (now !== before) {
         this.logger.debug('ACCESS TOKEN was already renewed');

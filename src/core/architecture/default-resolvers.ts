@@ -1,6 +1,8 @@
 // The theme and translations that start-up installs until the UI kit provides the app's own.
 export interface DefaultTheme {
   readonly brightness: 'light' | 'dark';
+  /** The platform whose look the views follow. */
+  readonly platform: 'android' | 'ios';
 }
 
 export interface DefaultTranslations {
@@ -8,7 +10,7 @@ export interface DefaultTranslations {
   text(key: string): string;
 }
 
-export const DEFAULT_THEME: DefaultTheme = Object.freeze({ brightness: 'light' });
+export const DEFAULT_THEME: DefaultTheme = Object.freeze({ brightness: 'light', platform: 'android' });
 
 export const DEFAULT_TRANSLATIONS: DefaultTranslations = Object.freeze({ text: (key: string) => key });
 

@@ -33,6 +33,13 @@ describe('ServiceLocator kinds', () => {
     expect(Service.built).toBe(3);
   });
 
+  it('takes a class as the key of its own instances', () => {
+    const l = new ServiceLocator();
+    l.registerLazySingleton(Service, () => new Service('by class'));
+    expect(l.get(Service).label).toBe('by class');
+    expect(() => l.get(ServiceToken)).toThrow(MissingRegistrationError);
+  });
+
   it('a lazy singleton whose build fails stores nothing and builds again on the next lookup', () => {
     const l = new ServiceLocator();
     let attempts = 0;

@@ -12,6 +12,12 @@ export function createToken<T>(name: string): Token<T> {
   return Object.freeze({ name });
 }
 
+/** A class (possibly abstract) whose instances are registered. */
+export type ClassKey<T> = abstract new (...args: never[]) => T;
+
+/** What lookups name: a token (for interfaces and values) or a class. */
+export type Key<T> = Token<T> | ClassKey<T>;
+
 export type RegistrationKind = 'factory' | 'lazySingleton' | 'awaitedSingleton';
 
 export class DuplicateRegistrationError extends Error {
@@ -35,20 +41,20 @@ type Entry =
   | { kind: 'lazySingleton'; provider: () => unknown; built: boolean; value: unknown; building: boolean }
   | { kind: 'awaitedSingleton'; ready: boolean; value: unknown; pending: Promise<unknown> };
 
-function describe(token: Token<unknown>, instanceName?: string): string {
+function describe(token: Key<unknown>, instanceName?: string): string {
   return instanceName === undefined ? token.name : `${token.name} (instance name "${instanceName}")`;
 }
 
 export class ServiceLocator {
-  private readonly entries = new Map<Token<unknown>, Map<string | undefined, Entry>>();
+  private readonly entries = new Map<Key<unknown>, Map<string | undefined, Entry>>();
 
   /** A new object on every lookup. */
-  registerFactory<T>(token: Token<T>, provider: () => T, instanceName?: string): void {
+  registerFactory<T>(token: Key<T>, provider: () => T, instanceName?: string): void {
     this.add(token, instanceName, { kind: 'factory', provider });
   }
 
   /** Built on the first lookup; the same object afterwards. A failing build stores nothing. */
-  registerLazySingleton<T>(token: Token<T>, provider: () => T, instanceName?: string): void {
+  registerLazySingleton<T>(token: Key<T>, provider: () => T, instanceName?: string): void {
     this.add(token, instanceName, { kind: 'lazySingleton', provider, built: false, value: undefined, building: false });
   }
 
@@ -56,7 +62,7 @@ export class ServiceLocator {
    * Runs the asynchronous provider now; the returned promise settles when the object is ready (or the provider
    * failed, in which case the registration is withdrawn and the error passed on).
    */
-  async registerAwaitedSingleton<T>(token: Token<T>, provider: () => Promise<T>, instanceName?: string): Promise<void> {
+  async registerAwaitedSingleton<T>(token: Key<T>, provider: () => Promise<T>, instanceName?: string): Promise<void> {
     this.ensureFree(token, instanceName);
     const entry: Extract<Entry, { kind: 'awaitedSingleton' }> = {
       kind: 'awaitedSingleton',
@@ -75,11 +81,11 @@ export class ServiceLocator {
     }
   }
 
-  isRegistered(token: Token<unknown>, instanceName?: string): boolean {
+  isRegistered(token: Key<unknown>, instanceName?: string): boolean {
     return this.entries.get(token)?.has(instanceName) ?? false;
   }
 
-  get<T>(token: Token<T>, instanceName?: string): T {
+  get<T>(token: Key<T>, instanceName?: string): T {
     const entry = this.entries.get(token)?.get(instanceName);
     if (!entry) throw new MissingRegistrationError(`No registration for ${describe(token, instanceName)}.`);
     if (entry.kind === 'factory') return entry.provider() as T;
@@ -114,13 +120,13 @@ export class ServiceLocator {
     this.entries.clear();
   }
 
-  private ensureFree(token: Token<unknown>, instanceName: string | undefined): void {
+  private ensureFree(token: Key<unknown>, instanceName: string | undefined): void {
     if (this.isRegistered(token, instanceName)) {
       throw new DuplicateRegistrationError(`${describe(token, instanceName)} is already registered.`);
     }
   }
 
-  private add(token: Token<unknown>, instanceName: string | undefined, entry: Entry): void {
+  private add(token: Key<unknown>, instanceName: string | undefined, entry: Entry): void {
     this.ensureFree(token, instanceName);
     let byName = this.entries.get(token);
     if (!byName) {
@@ -136,11 +142,11 @@ export const locator = new ServiceLocator();
 
 /** A registration as data: the lists are arrays of these, made in order. */
 export type Registration =
-  | { readonly kind: 'factory'; readonly token: Token<unknown>; readonly instanceName?: string; readonly provider: (l: ServiceLocator) => unknown }
-  | { readonly kind: 'lazySingleton'; readonly token: Token<unknown>; readonly instanceName?: string; readonly provider: (l: ServiceLocator) => unknown }
+  | { readonly kind: 'factory'; readonly token: Key<unknown>; readonly instanceName?: string; readonly provider: (l: ServiceLocator) => unknown }
+  | { readonly kind: 'lazySingleton'; readonly token: Key<unknown>; readonly instanceName?: string; readonly provider: (l: ServiceLocator) => unknown }
   | {
       readonly kind: 'awaitedSingleton';
-      readonly token: Token<unknown>;
+      readonly token: Key<unknown>;
       readonly instanceName?: string;
       readonly provider: (l: ServiceLocator) => Promise<unknown>;
     };
@@ -149,16 +155,16 @@ function named(instanceName: string | undefined): { instanceName?: string } {
   return instanceName === undefined ? {} : { instanceName };
 }
 
-export function factory<T>(token: Token<T>, provider: (l: ServiceLocator) => T, instanceName?: string): Registration {
+export function factory<T>(token: Key<T>, provider: (l: ServiceLocator) => T, instanceName?: string): Registration {
   return { kind: 'factory', token, provider, ...named(instanceName) };
 }
 
-export function lazySingleton<T>(token: Token<T>, provider: (l: ServiceLocator) => T, instanceName?: string): Registration {
+export function lazySingleton<T>(token: Key<T>, provider: (l: ServiceLocator) => T, instanceName?: string): Registration {
   return { kind: 'lazySingleton', token, provider, ...named(instanceName) };
 }
 
 export function awaitedSingleton<T>(
-  token: Token<T>,
+  token: Key<T>,
   provider: (l: ServiceLocator) => Promise<T>,
   instanceName?: string,
 ): Registration {

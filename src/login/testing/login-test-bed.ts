@@ -1,7 +1,6 @@
 // A login set-up for tests: the three identity stand-ins and an itsme exchange on free ports, an in-memory session
 // store, a recording launcher and the login repository wired to them.
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { BearerTokens, startAttestationApi, type AttestationApiStandIn } from '../../../dev/attestation-api/attestation-api';
 import { driveLogin } from '../../../dev/identity/drive-login';
 import {
   E_HEALTH_STAND_IN_CLIENT_ID,
@@ -16,8 +15,15 @@ import {
   startItsmeStandIn,
   type RunningIdentityService,
 } from '../../../dev/identity/identity-stand-ins';
-import { exchangeItsmeCode } from '../../../dev/identity/itsme-exchange';
-import { HttpClient } from '../../core/http/http-client';
+import { itsmeTokenRoute } from '../../../dev/identity/itsme-token-route';
+import type { HttpClient } from '../../core/http/http-client';
+import { InterceptorChain } from '../../core/http/interceptor-chain';
+import { provideDefaultHttpClient } from '../../network/http/http-clients';
+import { AuthHeaderInterceptor } from '../../network/interceptors/auth-header-interceptor';
+import { CorrelationIdInterceptor } from '../../network/interceptors/correlation-id-interceptor';
+import { NetworkErrorInterceptor } from '../../network/interceptors/network-error-interceptor';
+import { NetworkLogInterceptor } from '../../network/interceptors/network-log-interceptor';
+import { TokenRefreshInterceptor } from '../../network/interceptors/token-refresh-interceptor';
 import { MemoryFiles } from '../../platform/files/memory-files';
 import { FakeUrlLauncher } from '../../platform/launcher/url-launcher';
 import { MemorySecureStore } from '../../platform/secure-store/memory-secure-store';
@@ -26,6 +32,7 @@ import { LoginRepositoryImpl, type LoginListener, type LoginRepositoryOptions } 
 import type { LoginEndpoints } from '../login-settings';
 import type { SessionListener } from '../session-listener';
 import { SessionStoreImpl } from '../session-store';
+import { TokenRefresherImpl } from '../token-refresher-impl';
 import { EHealthTokenServiceImpl, FasTokenServiceImpl, ItsmeTokenServiceImpl } from '../token-services';
 
 export const TEST_APP_BASE = 'http://127.0.0.1:5999/';
@@ -34,52 +41,41 @@ export interface IdentityServices {
   readonly eHealth: RunningIdentityService;
   readonly fas: RunningIdentityService;
   readonly itsme: RunningIdentityService;
-  /** Base URL of the itsme exchange (stands for the attestation API's "/api/v1/itsme/"). */
+  /** The attestation API stand-in, which accepts the identity stand-ins' access tokens and exchanges itsme codes. */
+  readonly api: AttestationApiStandIn;
+  /** Base URL of its itsme exchange ("/api/v1/itsme/"). */
   readonly itsmeExchangeBaseUrl: string;
   close(): Promise<void>;
 }
 
-/** Starts the three stand-ins and a small server that plays the attestation API's itsme exchange. */
+/** Starts the three identity stand-ins and the attestation API stand-in on free ports, sharing the access tokens. */
 export async function startIdentityServices(): Promise<IdentityServices> {
-  const options = { port: 0, redirectBases: [TEST_APP_BASE] };
-  const [eHealth, fas, itsme] = await Promise.all([
+  const tokens = new BearerTokens();
+  const options = { port: 0, redirectBases: [TEST_APP_BASE], tokens };
+  const [eHealth, fas, itsme, api] = await Promise.all([
     startEHealthStandIn(options),
     startFasStandIn(options),
     startItsmeStandIn(options),
+    startAttestationApi({ port: 0, tokens }),
   ]);
-  const exchange: Server = createServer((request, response) => {
-    const header = (name: string): string | undefined => {
-      const value = request.headers[name];
-      return typeof value === 'string' ? value : undefined;
-    };
-    exchangeItsmeCode(itsme.baseUrl, {
-      code: header('auth_code'),
-      apiKey: header('x-api-key'),
-      redirectUri: header('redirect_uri'),
-    }).then(
-      (answer) => response.writeHead(answer.status, { 'content-type': 'application/json' }).end(JSON.stringify(answer.body)),
-      () => response.writeHead(500).end(),
-    );
-  });
-  await new Promise<void>((resolve) => exchange.listen(0, '127.0.0.1', resolve));
-  const port = (exchange.address() as AddressInfo).port;
+  api.addRoute(itsmeTokenRoute(itsme.baseUrl));
   return {
     eHealth,
     fas,
     itsme,
-    itsmeExchangeBaseUrl: `http://127.0.0.1:${port}/api/v1/itsme/`,
+    api,
+    itsmeExchangeBaseUrl: `${api.url}/api/v1/itsme/`,
     close: async () => {
-      await Promise.all([eHealth.close(), fas.close(), itsme.close()]);
-      await new Promise<void>((resolve) => {
-        exchange.closeAllConnections();
-        exchange.close(() => resolve());
-      });
+      await Promise.all([eHealth.close(), fas.close(), itsme.close(), api.close()]);
     },
   };
 }
 
-export function endpointsFor(services: IdentityServices): LoginEndpoints & { itsmeExchangeBaseUrl: string } {
+export type TestEndpoints = LoginEndpoints & { itsmeExchangeBaseUrl: string; attestationApiBaseUrl: string };
+
+export function endpointsFor(services: IdentityServices): TestEndpoints {
   return {
+    attestationApiBaseUrl: services.api.baseUrl,
     eHealthBaseUrl: services.eHealth.baseUrl,
     eHealthClientId: E_HEALTH_STAND_IN_CLIENT_ID,
     eHealthRedirectBaseUrl: TEST_APP_BASE,
@@ -111,7 +107,7 @@ export function recordingListeners(): { calls: string[]; login: LoginListener; s
 }
 
 export function createLoginTestBed(
-  endpoints: (LoginEndpoints & { itsmeExchangeBaseUrl: string }) | undefined,
+  endpoints: TestEndpoints | undefined,
   overrides: Partial<LoginRepositoryOptions> = {},
 ) {
   const secureStore = new MemorySecureStore();
@@ -122,8 +118,18 @@ export function createLoginTestBed(
   const reports: { message: string; error: unknown }[] = [];
   const sessionStore = new SessionStoreImpl(secureStorage);
   const launcher = new FakeUrlLauncher();
-  const client = new HttpClient();
-  const base = endpoints ?? { eHealthBaseUrl: '', fasBaseUrl: '', itsmeExchangeBaseUrl: '' };
+  const base = endpoints ?? { eHealthBaseUrl: '', fasBaseUrl: '', itsmeExchangeBaseUrl: '', attestationApiBaseUrl: '' };
+  // The default client with its chain, as the app builds it; the token services and the attestation API use it.
+  let refresher: TokenRefresherImpl | undefined;
+  let client: HttpClient | undefined;
+  const chain = new InterceptorChain([
+    new AuthHeaderInterceptor(sessionStore),
+    new CorrelationIdInterceptor(),
+    new TokenRefreshInterceptor(sessionStore, () => refresher!, () => client!),
+    new NetworkErrorInterceptor({ hasConnection: () => Promise.resolve(true) }, () => Promise.resolve()),
+    new NetworkLogInterceptor(),
+  ]);
+  client = provideDefaultHttpClient(base.attestationApiBaseUrl, chain, { jsonDecoder: (text) => Promise.resolve(JSON.parse(text)) });
   const eHealthTokenService = new EHealthTokenServiceImpl(client, base.eHealthBaseUrl);
   const fasTokenService = new FasTokenServiceImpl(client, base.fasBaseUrl);
   const itsmeTokenService = new ItsmeTokenServiceImpl(
@@ -140,6 +146,17 @@ export function createLoginTestBed(
     reportError: (message, error) => Promise.resolve(void reports.push({ message, error })),
     ...overrides,
   });
+  refresher = new TokenRefresherImpl(sessionStore, {
+    endpoints: () => {
+      if (!endpoints) throw new Error('_instance should have values of EndpointConfig');
+      return endpoints;
+    },
+    loginRepository: () => repository,
+    eHealthTokenService: () => eHealthTokenService,
+    fasTokenService: () => fasTokenService,
+    logger: { debug: (m) => void debug.push(m), error: (m) => void errors.push(m) },
+    reportError: (message, error) => Promise.resolve(void reports.push({ message, error })),
+  });
   const listeners = recordingListeners();
   repository.addRegistryListener(listeners.login);
   sessionStore.addRegistryListener(listeners.session);
@@ -149,6 +166,7 @@ export function createLoginTestBed(
     sessionStore,
     launcher,
     client,
+    refresher,
     repository,
     crashLog,
     debug,

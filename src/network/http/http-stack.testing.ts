@@ -5,7 +5,7 @@ import { InterceptorChain, PassThroughInterceptor, type ChainedInterceptor } fro
 import { AuthHeaderInterceptor } from '../interceptors/auth-header-interceptor';
 import { CorrelationIdInterceptor } from '../interceptors/correlation-id-interceptor';
 import { FakeTokenRefresher } from '../interceptors/fake-token-refresher';
-import type { InterceptorLogger, LoggerFactory } from '../interceptors/interceptor-logger';
+import { taggedLoggerFactory, type InterceptorLogger, type LoggerFactory } from '../interceptors/interceptor-logger';
 import { NetworkErrorInterceptor, type ErrorReport } from '../interceptors/network-error-interceptor';
 import { NetworkLogInterceptor } from '../interceptors/network-log-interceptor';
 import { SenderIdInterceptor } from '../interceptors/sender-id-interceptor';
@@ -16,14 +16,20 @@ import { provideBucketHttpClient, provideCtpcHttpClient, provideDefaultHttpClien
 export interface FakeSession {
   accessToken: string | undefined;
   clientId: string | undefined;
+  insz: string | undefined;
   getAccessToken(): Promise<string | undefined>;
   getClientId(): Promise<string | undefined>;
+  getUserInsz(): Promise<string | undefined>;
 }
 
-export function fakeSession(accessToken?: string, clientId?: string): FakeSession {
+export function fakeSession(accessToken?: string, clientId?: string, insz?: string): FakeSession {
   return {
     accessToken,
     clientId,
+    insz,
+    getUserInsz() {
+      return Promise.resolve(this.insz);
+    },
     getAccessToken() {
       return Promise.resolve(this.accessToken);
     },
@@ -63,6 +69,8 @@ export interface HttpStackOptions {
   readonly refresher?: TokenRefresher;
   readonly logs?: RecordingLogs;
   readonly report?: ErrorReport;
+  /** Logs and reports go through the app's tagged logger and error reporter instead of the recorders. */
+  readonly appLogging?: boolean;
   readonly notModifiedCache?: ChainedInterceptor;
 }
 
@@ -83,11 +91,12 @@ export function buildHttpStack(options: HttpStackOptions): HttpStack {
 
   const auth = new AuthHeaderInterceptor(session);
   const correlation = new CorrelationIdInterceptor();
-  const errors = new NetworkErrorInterceptor(connectivity, report);
-  const log = new NetworkLogInterceptor(logs.factory);
+  const loggerFor = options.appLogging ? taggedLoggerFactory : logs.factory;
+  const errors = options.appLogging ? new NetworkErrorInterceptor(connectivity) : new NetworkErrorInterceptor(connectivity, report);
+  const log = new NetworkLogInterceptor(loggerFor);
   const refresher = options.refresher ?? new FakeTokenRefresher();
   let defaultClient: HttpClient | undefined;
-  const refresh = new TokenRefreshInterceptor(session, () => refresher, () => defaultClient as HttpClient, logs.factory);
+  const refresh = new TokenRefreshInterceptor(session, () => refresher, () => defaultClient as HttpClient, loggerFor);
 
   const created = provideDefaultHttpClient(options.apiBaseUrl, new InterceptorChain([auth, correlation, refresh, errors, log]));
   defaultClient = created;

@@ -1,3 +1,5 @@
+import { TaggedLogger } from '../../core/logging/tagged-logger';
+
 /** The part of the tagged logger that the interceptors write to. */
 export interface InterceptorLogger {
   debug(message: string): void;
@@ -7,4 +9,6 @@ export interface InterceptorLogger {
 /** Makes the logger of one object (tagged with its class name). */
 export type LoggerFactory = (owner: object) => InterceptorLogger;
 
-export const silentLoggerFactory: LoggerFactory = () => ({ debug() {}, error() {} });
+
+/** The app's tagged logger of each object: redacted lines through `AppLogger`. */
+export const taggedLoggerFactory: LoggerFactory = (owner) => TaggedLogger.forObject(owner);

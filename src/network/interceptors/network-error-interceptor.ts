@@ -13,6 +13,7 @@ import {
   UnknownNetworkError,
 } from '../errors/network-errors';
 import type { NetworkError } from '../errors/network-error';
+import { ErrorReporter } from '../../core/logging/error-reporter';
 
 /** Tells whether any network interface is up. */
 export interface ConnectionCheck {
@@ -44,7 +45,7 @@ export function mapHttpError(error: HttpClientError): NetworkError | UnknownNetw
 export class NetworkErrorInterceptor extends PassThroughInterceptor {
   constructor(
     private readonly connectivity: ConnectionCheck,
-    private readonly report: ErrorReport,
+    private readonly report: ErrorReport = (message, error, stackTrace) => ErrorReporter.report(message, error, stackTrace),
   ) {
     super();
   }

@@ -3,7 +3,7 @@ import { describeRequest, requestUri, type HttpClientError, type HttpRequestOpti
 import { redactHeaders, redactUrl } from '../../core/logging/redact';
 import { NetworkError } from '../errors/network-error';
 import { GeneralNetworkError } from '../errors/network-errors';
-import { silentLoggerFactory, type LoggerFactory } from './interceptor-logger';
+import { taggedLoggerFactory, type LoggerFactory } from './interceptor-logger';
 
 /** The network log lines: address and headers redacted; bodies are never written. */
 export function requestLine(options: HttpRequestOptions): string {
@@ -22,7 +22,7 @@ export function errorLine(error: NetworkError): string {
 
 /** Logs every request, response and error of its client; never changes the outcome of a call. */
 export class NetworkLogInterceptor extends PassThroughInterceptor {
-  constructor(private readonly loggerFor: LoggerFactory = silentLoggerFactory) {
+  constructor(private readonly loggerFor: LoggerFactory = taggedLoggerFactory) {
     super();
   }
 

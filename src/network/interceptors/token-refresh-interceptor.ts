@@ -3,7 +3,7 @@ import { PassThroughInterceptor } from '../../core/http/interceptor-chain';
 import { withHeader, type HttpClientError, type HttpRequestOptions } from '../../core/http/http-types';
 import { UnauthorizedError } from '../errors/network-errors';
 import { isExcludedPath } from './excluded-paths';
-import { silentLoggerFactory, type LoggerFactory } from './interceptor-logger';
+import { taggedLoggerFactory, type LoggerFactory } from './interceptor-logger';
 import type { SessionCredentials } from './session-credentials';
 import type { TokenRefresher } from './token-refresher';
 
@@ -18,7 +18,7 @@ export class TokenRefreshInterceptor extends PassThroughInterceptor {
     private readonly sessionStore: Pick<SessionCredentials, 'getAccessToken'>,
     private readonly tokenRefresher: () => TokenRefresher,
     private readonly defaultClient: () => HttpClient,
-    private readonly loggerFor: LoggerFactory = silentLoggerFactory,
+    private readonly loggerFor: LoggerFactory = taggedLoggerFactory,
   ) {
     super();
   }

@@ -13,7 +13,10 @@ describe('SignedFileDecoder in Chromium', () => {
     const decoder = new SignedFileDecoder(testVerificationKeyText(), pool);
     const files = await Promise.all([{ a: 1 }, { b: 2 }, { c: 3 }].map((value) => signRemoteFile(value)));
     await expect(Promise.all(files.map((file) => decoder.decodeMap(file)))).resolves.toEqual([{ a: 1 }, { b: 2 }, { c: 3 }]);
-    await expect(decoder.decodeMap(files[0]!.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A')))).rejects.toThrow(/does not verify/);
+    // Change a whole signature byte: the last base64url character may carry only unused bits.
+    const [header, payload, signature] = files[0]!.split('.') as [string, string, string];
+    const flipped = signature.slice(0, 10) + (signature[10] === 'A' ? 'B' : 'A') + signature.slice(11);
+    await expect(decoder.decodeMap(`${header}.${payload}.${flipped}`)).rejects.toThrow(/does not verify/);
     expect(started).toBe(2);
     expect(createSignedFileRunner()).toBeInstanceOf(WorkerPool);
     decoder.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ErrorEvent } from '@sentry/browser';
+import { createTransport, type ErrorEvent } from '@sentry/browser';
 import { SentryCrashReporter, redactEvent } from './sentry-crash-reporter';
 
 const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJjYW5hcnkiOiJ0cnVlIn0.Q0FOQVJZX1NJR05BVFVSRQ';
@@ -46,4 +46,30 @@ describe('crash events', () => {
     const Sentry = await import('@sentry/browser');
     expect(Sentry.isInitialized()).toBe(false);
   });
+});
+
+it('with a DSN, sends only consented, redacted records and log lines', async () => {
+  const sent: string[] = [];
+  const reporter = new SentryCrashReporter({
+    dsn: 'http://public@127.0.0.1:9/1',
+    transport: (options) =>
+      createTransport(options, (request) => {
+        sent.push(typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body));
+        return Promise.resolve({ statusCode: 200 });
+      }),
+  });
+  await reporter.initialize();
+  await reporter.initialize();
+  const record = { type: 'Error', message: `refresh ${JWT} failed`, information: [`X-API-KEY: CANARYKEY7`], fatal: false, printDetails: false };
+  await reporter.recordError(record);
+  await reporter.setCollectionEnabled(true);
+  await reporter.log(`Bearer ${JWT}`);
+  await reporter.recordError(record);
+  const Sentry = await import('@sentry/browser');
+  await Sentry.flush(2000);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toContain('refresh [redacted] failed');
+  expect(sent[0]).not.toContain(JWT.split('.')[1]);
+  expect(sent[0]).not.toContain('CANARYKEY7');
+  await Sentry.close();
 });

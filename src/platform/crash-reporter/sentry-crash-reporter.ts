@@ -1,9 +1,8 @@
 // The crash-reporting service over @sentry/browser. Without a DSN nothing is initialised and nothing is sent.
 // Every event passes the consent switch and the redaction in `beforeSend`, every breadcrumb the redaction in
 // `beforeBreadcrumb`; the SDK's automatic integrations (global handlers, console and fetch breadcrumbs,
-// sessions) are off, so only what the app records leaves the device.
-import * as Sentry from '@sentry/browser';
-import type { Breadcrumb, ErrorEvent, Event } from '@sentry/browser';
+// sessions) are off, so only what the app records leaves the device. The SDK is loaded only when a DSN is set.
+import type { Breadcrumb, BrowserOptions, ErrorEvent, Event } from '@sentry/browser';
 import { redact, redactHeaders, redactUrl, redactValue } from '../../core/logging/redact';
 import type { CrashReporter, RecordedError } from './crash-reporter';
 
@@ -13,6 +12,8 @@ export interface SentrySettings {
   readonly environment?: string;
   /** Initial state of the consent switch; off until the user allows crash reports. */
   readonly collectionEnabled?: boolean;
+  /** Replaces the network transport (tests). */
+  readonly transport?: BrowserOptions['transport'];
 }
 
 function redactBreadcrumb(crumb: Breadcrumb): Breadcrumb {
@@ -70,7 +71,8 @@ export function redactEvent<E extends Event>(event: E): E {
 export class SentryCrashReporter implements CrashReporter {
   private readonly settings: SentrySettings;
   private collectionEnabled: boolean;
-  private initialized = false;
+  private sdk: typeof import('@sentry/browser') | undefined;
+  private loading: Promise<void> | undefined;
 
   constructor(settings: SentrySettings) {
     this.settings = settings;
@@ -81,29 +83,36 @@ export class SentryCrashReporter implements CrashReporter {
   readonly beforeSend = (event: ErrorEvent): ErrorEvent | null => (this.collectionEnabled ? redactEvent(event) : null);
 
   initialize(): Promise<void> {
-    if (this.initialized || this.settings.dsn === '') return Promise.resolve();
-    this.initialized = true;
+    if (this.settings.dsn === '') return Promise.resolve();
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    const Sentry = await import('@sentry/browser');
     Sentry.init({
       dsn: this.settings.dsn,
       ...(this.settings.release !== undefined ? { release: this.settings.release } : {}),
       ...(this.settings.environment !== undefined ? { environment: this.settings.environment } : {}),
+      ...(this.settings.transport !== undefined ? { transport: this.settings.transport } : {}),
       defaultIntegrations: false,
-      integrations: [Sentry.dedupeIntegration(), Sentry.linkedErrorsIntegration()],
+      integrations: [Sentry.linkedErrorsIntegration()],
       sendClientReports: false,
       dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
       beforeSend: this.beforeSend,
       beforeBreadcrumb: (crumb) => redactBreadcrumb(crumb),
     });
-    return Promise.resolve();
+    this.sdk = Sentry;
   }
 
   log(line: string): Promise<void> {
-    if (this.initialized) Sentry.addBreadcrumb({ category: 'log', level: 'info', message: redact(line) });
+    this.sdk?.addBreadcrumb({ category: 'log', level: 'info', message: redact(line) });
     return Promise.resolve();
   }
 
   recordError(record: RecordedError): Promise<void> {
-    if (!this.initialized) return Promise.resolve();
+    const Sentry = this.sdk;
+    if (!Sentry) return Promise.resolve();
     const error = new Error(redact(record.message));
     error.name = redact(record.type);
     error.stack = record.stackTrace === undefined ? `${error.name}: ${error.message}` : redact(record.stackTrace);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFiles } from './memory-files';
 import { OpfsFiles } from './opfs-files';
 import type { PlatformFiles } from './platform-files';
@@ -6,8 +6,16 @@ import type { PlatformFiles } from './platform-files';
 const bytes = (text: string) => new TextEncoder().encode(text);
 const text = (data: Uint8Array | undefined) => data && new TextDecoder().decode(data);
 
+// Every test works in its own folder of the origin's file system, which other test files share.
+let testFolder = '';
+const testRoot = async () => (await navigator.storage.getDirectory()).getDirectoryHandle(testFolder, { create: true });
+
+beforeEach(() => {
+  testFolder = `opfs-files-test-${crypto.randomUUID()}`;
+});
+
 async function rawNames(path: string[]): Promise<string[]> {
-  let dir = await navigator.storage.getDirectory();
+  let dir = await testRoot();
   for (const name of path) dir = await dir.getDirectoryHandle(name);
   const names: string[] = [];
   for await (const name of dir.keys()) names.push(name);
@@ -15,13 +23,12 @@ async function rawNames(path: string[]): Promise<string[]> {
 }
 
 afterEach(async () => {
-  const root = await navigator.storage.getDirectory();
-  for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+  await (await navigator.storage.getDirectory()).removeEntry(testFolder, { recursive: true }).catch(() => undefined);
 });
 
 // The in-memory twin must behave like the real directory, so both run the same cases.
 describe.each([
-  ['OPFS', () => new OpfsFiles()],
+  ['OPFS', () => new OpfsFiles(testRoot)],
   ['memory', () => new MemoryFiles()],
 ] as const)('%s files', (_name, make: () => PlatformFiles) => {
   it('writes, reads, lists and deletes files in nested folders', async () => {
@@ -69,7 +76,7 @@ describe.each([
 
 describe('OPFS layout', () => {
   it('keeps files as real folders and files of the origin private file system', async () => {
-    await new OpfsFiles().writeFile('cache/scan/YWI/Y2Q=', bytes('nested'));
+    await new OpfsFiles(testRoot).writeFile('cache/scan/YWI/Y2Q=', bytes('nested'));
     expect(await rawNames([])).toEqual(['cache']);
     expect(await rawNames(['cache', 'scan'])).toEqual(['YWI']);
     expect(await rawNames(['cache', 'scan', 'YWI'])).toEqual(['Y2Q=']);

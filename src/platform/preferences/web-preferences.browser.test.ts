@@ -2,7 +2,9 @@ import { afterEach, expect, it } from 'vitest';
 import { PREFERENCES_PREFIX, WebPreferences } from './web-preferences';
 
 afterEach(() => {
-  localStorage.clear();
+  for (const key of Object.keys(localStorage)) {
+    if (key.startsWith(PREFERENCES_PREFIX) || key === 'SHOW_QUESTIONS') localStorage.removeItem(key);
+  }
   for (const frame of document.querySelectorAll('iframe')) frame.remove();
 });
 

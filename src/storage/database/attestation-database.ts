@@ -1,4 +1,4 @@
-import { Kysely, type Compilable, type Transaction } from 'kysely';
+import { Kysely, type CompiledQuery, type Transaction } from 'kysely';
 import type { Observable } from 'rxjs';
 import type { DatabaseConnection } from './database-connection.ts';
 import type { AttestationDatabaseSchema } from './database-types.ts';
@@ -49,8 +49,7 @@ export class AttestationDatabase extends AttestationTables {
   }
 
   /** Watches a query over the given tables and maps each result; equal watches (name, SQL, arguments) share one. */
-  watch<R, T>(name: string, query: Compilable<R>, tables: readonly string[], map: (rows: R[]) => T): Observable<T> {
-    const compiled = query.compile();
+  watch<R, T>(name: string, compiled: CompiledQuery<R>, tables: readonly string[], map: (rows: R[]) => T): Observable<T> {
     const key = JSON.stringify([name, compiled.sql, compiled.parameters]);
     return this.#watches.watch(key, tables, async () => map((await this.kysely.executeQuery(compiled)).rows));
   }

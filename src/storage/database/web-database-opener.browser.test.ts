@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { sql } from 'kysely';
 import { AttestationDatabase } from './attestation-database.ts';
+import { AttestationMetadataDaoImpl } from './attestation-metadata-dao.ts';
+import { RecoveryEntryDaoImpl, TestEntryDaoImpl, VaccinEntryDaoImpl } from './entry-daos.ts';
+import { certificate, copyWith, detail, test, vaccination } from './store-fixtures.ts';
 import { isNotADatabaseError } from './sql-engine.ts';
 import {
   connectToDatabaseWorker,
@@ -91,16 +93,30 @@ describe('encrypted database on the origin private file system', () => {
     await expect(connectToDatabaseWorker(() => Promise.resolve(''))).rejects.toBeInstanceOf(MissingDatabaseKeyError);
   });
 
-  it('loses nothing when a save fails halfway', async () => {
+  it('loses nothing when a save fails halfway, and its watchers never see the half-written state', async () => {
     await freshFile();
     const database = new AttestationDatabase(await connect(KEY));
-    await insertListRow(database, 'kept');
-    const failing = database.transaction(async (transaction) => {
-      await transaction.deleteFrom('db_attestation_table').execute();
-      await sql`INSERT INTO db_attestation_table (attestation_id) VALUES ('broken')`.execute(transaction);
-    });
-    await expect(failing).rejects.toThrow(/NOT NULL/);
+    const vaccin = new VaccinEntryDaoImpl(database);
+    const store = () =>
+      new AttestationMetadataDaoImpl(database, new RecoveryEntryDaoImpl(database), new TestEntryDaoImpl(database), vaccin);
+    await store().saveAttestationMetadata(detail(certificate({ v: [vaccination(1)] })), 'b64');
+    const seen: (string | undefined)[] = [];
+    const subscription = store().watchQrCode('b64').subscribe((qrCode) => seen.push(qrCode));
+    // The test entry's sample date is NULL: the engine refuses it after the old rows were deleted.
+    const broken = detail(certificate({ v: [vaccination(2)], t: [copyWith(test(), { sc: null })] }), { qrCode: 'HC1:new' });
+    await expect(store().saveAttestationMetadata(broken, 'b64')).rejects.toThrow(/NOT NULL/);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    subscription.unsubscribe();
+    expect(seen).toEqual(['HC1:detail']);
     await open.pop()?.close();
-    expect(await listIds(new AttestationDatabase(await connect(KEY)))).toEqual(['kept']);
+
+    const reopened = new AttestationDatabase(await connect(KEY));
+    const read = await new AttestationMetadataDaoImpl(
+      reopened,
+      new RecoveryEntryDaoImpl(reopened),
+      new TestEntryDaoImpl(reopened),
+      new VaccinEntryDaoImpl(reopened),
+    ).getAttestationMetadata('b64');
+    expect([read?.qrCode, read?.digitalCovidCertificate.v?.map((entry) => entry.dn)]).toEqual(['HC1:detail', [1]]);
   });
 });

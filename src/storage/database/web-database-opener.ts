@@ -115,6 +115,17 @@ export interface EncryptedDatabaseOpenerOptions {
   readonly file?: DatabaseFile;
 }
 
+export const AppModule = {
+  /** The awaited singleton "db-file". */
+  provideDatabaseFile(): Promise<DatabaseFile> {
+    return Promise.resolve(DATABASE_FILE);
+  },
+  /** The awaited singleton of the database connection. */
+  provideDatabaseConnection(file: DatabaseFile, databaseKey: DatabaseKeyProvider, configured: boolean): Promise<DatabaseConnection> {
+    return EncryptedDatabaseOpener.connect({ configured, databaseKey, file });
+  },
+};
+
 export const EncryptedDatabaseOpener = {
   /** The database connection: the worker over the encrypted file, or an empty in-memory database. */
   async connect(options: EncryptedDatabaseOpenerOptions): Promise<DatabaseConnection> {
@@ -129,9 +140,11 @@ export const EncryptedDatabaseOpener = {
  * was no file to delete.
  */
 export async function deleteDatabaseAndReload(
-  connection: WorkerDatabaseConnection,
+  connection: DatabaseConnection,
   reload: () => void = () => location.reload(),
 ): Promise<boolean> {
+  // The in-memory database of the test set-up has no file.
+  if (!(connection instanceof WorkerDatabaseConnection)) return false;
   const existed = await connection.deleteFile();
   if (existed) reload();
   return existed;

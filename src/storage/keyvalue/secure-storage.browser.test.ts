@@ -1,10 +1,18 @@
-import { expect, it } from 'vitest';
+import { afterAll, expect, it } from 'vitest';
 import { OpfsFiles } from '../../platform/files/opfs-files';
 import { IndexedDbSecureStore } from '../../platform/secure-store/indexed-db-secure-store';
 import { createKeyValueStorages } from './factories';
 
+// A folder of its own in the origin's file system, which other test files share.
+const testFolder = `secure-storage-test-${crypto.randomUUID()}`;
+const testRoot = async () => (await navigator.storage.getDirectory()).getDirectoryHandle(testFolder, { create: true });
+
+afterAll(async () => {
+  await (await navigator.storage.getDirectory()).removeEntry(testFolder, { recursive: true }).catch(() => undefined);
+});
+
 async function filesUnder(...path: string[]): Promise<string[]> {
-  let dir = await navigator.storage.getDirectory();
+  let dir = await testRoot();
   try {
     for (const name of path) dir = await dir.getDirectoryHandle(name);
   } catch {
@@ -17,7 +25,7 @@ async function filesUnder(...path: string[]): Promise<string[]> {
 
 it('keeps the two caches in their own OPFS folders and clears them with the encrypted platform store', async () => {
   const platformStore = new IndexedDbSecureStore(indexedDB, crypto.subtle, `secure-storage-test-${Date.now()}`);
-  const { secureStorage } = createKeyValueStorages(platformStore, new OpfsFiles());
+  const { secureStorage } = createKeyValueStorages(platformStore, new OpfsFiles(testRoot));
   await secureStorage.write('DATABASE_KEY', 'db');
   await secureStorage.write('value_sets', 'signed value sets', 'CACHE_SCAN');
   await secureStorage.write('cache_value_sets', 'body', 'CACHE_304');

@@ -1,20 +1,12 @@
 // Strict readers for the remote configuration objects: required keys are checked first, then each value's type.
+import { MissingKeysError } from '../../../core/errors/missing-keys-error';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** An object lacks keys that its reader requires; the keys are listed in required-key order. */
-export class MissingRequiredKeysError extends Error {
-  override readonly name = 'MissingRequiredKeysError';
-  readonly keys: readonly string[];
-
-  constructor(keys: readonly string[]) {
-    super(`Required keys are missing: ${keys.join(', ')}.`);
-    this.keys = keys;
-  }
-}
+export { MissingKeysError };
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -23,7 +15,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 /** Present means the object has the key itself, also with the value null. */
 export function checkRequiredKeys(json: JsonObject, required: readonly string[]): void {
   const missing = required.filter((key) => !Object.hasOwn(json, key));
-  if (missing.length > 0) throw new MissingRequiredKeysError(missing);
+  if (missing.length > 0) throw new MissingKeysError(missing);
 }
 
 function kindOf(value: unknown): string {

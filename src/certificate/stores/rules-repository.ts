@@ -1,0 +1,66 @@
+// Loads the rule sets of the build's validation profiles and the value sets into the process-wide rule state.
+import { FlavorConfig } from '../../core/config/flavor-config';
+import type { AwsFile, ValidationProfile } from '../../core/enums/enumerations';
+import { createToken } from '../../core/locator/service-locator';
+import type { BucketRepository } from '../../network/remote-files/bucket-repository';
+import { isJsonObject, type JsonObject } from '../json-value';
+import { ValueSets } from '../value-sets';
+
+export interface RulesRepository {
+  loadRules(): Promise<void>;
+}
+
+export const RulesRepositoryToken = createToken<RulesRepository>('RulesRepository');
+
+/** The rule state the loaders fill (`RuleValidator`), with the reader of one rule. */
+export interface RuleTarget<Rule> {
+  rulesByProfile: Map<ValidationProfile, readonly Rule[]>;
+  valueSets: ValueSets;
+}
+
+const RULE_FILES: Readonly<Record<ValidationProfile, AwsFile>> = {
+  BE: 'RULES_BE',
+  EU_DCC_BE: 'RULES_EU_DCC_BE',
+  SPT: 'RULES_SPT',
+  PLF: 'RULES_PLF',
+};
+
+export function ruleFileKind(profile: ValidationProfile): AwsFile {
+  return RULE_FILES[profile];
+}
+
+export class CachedRulesRepository<Rule> implements RulesRepository {
+  constructor(
+    readonly bucketRepository: BucketRepository,
+    private readonly target: RuleTarget<Rule>,
+    private readonly readRule: (json: JsonObject) => Rule,
+  ) {}
+
+  /** Loads every profile of the build and the value sets together; fails with the first failure once all ended. */
+  async loadRules(): Promise<void> {
+    const profiles = FlavorConfig.require().coreConfig.scanValidationProfiles;
+    const loads = [...profiles.map((profile) => this.loadProfile(profile)), this.loadValueSets()];
+    const outcomes = await Promise.allSettled(loads);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
+
+  async loadProfile(profile: ValidationProfile): Promise<void> {
+    const kind = ruleFileKind(profile);
+    const list = await this.bucketRepository.getFile(kind, false, 'array');
+    if (list === undefined) return;
+    const rules = list.map((element, index) => {
+      if (!isJsonObject(element)) throw new TypeError(`Rule ${index} of ${profile}: expected an object`);
+      return this.readRule(element);
+    });
+    this.target.rulesByProfile.set(profile, rules);
+    await this.bucketRepository.publishFetchTime(kind);
+  }
+
+  async loadValueSets(): Promise<void> {
+    const json = await this.bucketRepository.getFile('VALUE_SETS', false, 'object');
+    if (json === undefined) return;
+    this.target.valueSets = ValueSets.fromJson(json);
+    await this.bucketRepository.publishFetchTime('VALUE_SETS');
+  }
+}

@@ -1,0 +1,116 @@
+// The program entry: the whole start-up, run inside one guarded zone.
+import type { BuildSettings } from '../config/build-settings';
+import { createCoreConfig } from '../config/core-config';
+import { createEndpointConfig } from '../config/endpoint-config';
+import { FlavorConfig } from '../config/flavor-config';
+import { ArchitectureResolvers, type Resolver } from '../architecture/resolvers';
+import { FrameworkErrorHandling, type FrameworkErrorDetails } from '../architecture/framework-error';
+import { defaultThemeResolver, defaultTranslationsResolver } from '../architecture/default-resolvers';
+import { AppLogger } from '../logging/app-logger';
+import { CrashReporting } from '../logging/crash-reporting';
+import { locator as processLocator, registerAll, type Registration, type ServiceLocator } from '../locator/service-locator';
+import { appRegistrations, coreRegistrations } from '../locator/registrations';
+import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
+import type { DeviceInfoService } from '../../platform/device-info/device-info';
+import { OsInfo } from './os-info';
+import { onFrameworkError, onUncaughtError, recordFrameworkErrorIfEnabled } from './error-handlers';
+
+/** The window's error events, as the guarded zone needs them. */
+export interface ErrorEventSource {
+  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
+}
+
+/** Everything the start-up takes from its surroundings. */
+export interface StartupHost {
+  readonly settings: BuildSettings;
+  /** The origin the app is served from (the app link host unless the build names one). */
+  readonly origin: string;
+  readonly errorEvents: ErrorEventSource;
+  readonly crashReporter: CrashReporter;
+  readonly deviceInfo: DeviceInfoService;
+  /** Attaches the root view; framework errors go to `onError`. */
+  mount(onError: (details: FrameworkErrorDetails) => void): void;
+  readonly locator?: ServiceLocator;
+  readonly coreRegistrations?: readonly Registration[];
+  readonly appRegistrations?: readonly Registration[];
+  readonly themeResolver?: Resolver;
+  readonly translationsResolver?: Resolver;
+}
+
+function errorOf(event: Event): { error: unknown; stack: string | undefined } {
+  const error = 'reason' in event ? (event as PromiseRejectionEvent).reason : (event as ErrorEvent).error;
+  return { error, stack: error instanceof Error ? error.stack : undefined };
+}
+
+/** Routes every error of the page that nobody handles to `onUncaughtError`. */
+export function installGuardedZone(events: ErrorEventSource, quietConsole: boolean): void {
+  const handle = (event: Event): void => {
+    // A release build leaves nothing on the console.
+    if (quietConsole) event.preventDefault();
+    const { error, stack } = errorOf(event);
+    // A failure of the handler itself is not handled further (and must not raise another event).
+    onUncaughtError(error, stack).catch(() => {});
+  };
+  events.addEventListener('error', handle);
+  events.addEventListener('unhandledrejection', handle);
+}
+
+export async function initArchitecture(host: StartupHost): Promise<void> {
+  // The IANA time-zone data ships with the browser's Intl; nothing to load.
+  await OsInfo.init(host.deviceInfo);
+  ArchitectureResolvers.install(
+    host.themeResolver ?? defaultThemeResolver,
+    host.translationsResolver ?? defaultTranslationsResolver,
+  );
+}
+
+export function setUpLogger(): void {
+  FlavorConfig.require();
+  AppLogger.setUp({ consoleLogging: false });
+}
+
+export async function configureCoreDependencies(target: ServiceLocator, list: readonly Registration[]): Promise<void> {
+  if (FlavorConfig.exists()) {
+    await CrashReporting.instance.initialize();
+    FrameworkErrorHandling.hook = recordFrameworkErrorIfEnabled;
+  }
+  await registerAll(target, list);
+  await target.allReady();
+}
+
+export async function configureDependencies(host: StartupHost): Promise<void> {
+  const target = host.locator ?? processLocator;
+  AppLogger.instance.verbose('Using environment: prod');
+  await configureCoreDependencies(target, host.coreRegistrations ?? coreRegistrations);
+  await registerAll(target, host.appRegistrations ?? appRegistrations);
+  await target.allReady();
+}
+
+export function installErrorHooks(): void {
+  FrameworkErrorHandling.hook = (details) => {
+    onFrameworkError(details).catch(() => {});
+  };
+}
+
+async function startupBody(host: StartupHost): Promise<void> {
+  CrashReporting.use(host.crashReporter);
+  await CrashReporting.instance.initialize();
+  await initArchitecture(host);
+  const endpointConfig = createEndpointConfig(host.settings, host.origin);
+  const coreConfig = createCoreConfig(host.settings);
+  FlavorConfig.create(coreConfig, endpointConfig);
+  setUpLogger();
+  await configureDependencies(host);
+  installErrorHooks();
+  host.mount((details) => FrameworkErrorHandling.hook(details));
+}
+
+/** Runs the start-up in the guarded zone; a failing step ends it there and goes to `onUncaughtError`. */
+export async function startApplication(host: StartupHost): Promise<void> {
+  installGuardedZone(host.errorEvents, !host.settings.isDevelopment);
+  try {
+    await startupBody(host);
+  } catch (error) {
+    await onUncaughtError(error, error instanceof Error ? error.stack : undefined).catch(() => {});
+  }
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLogger } from '../core/logging/app-logger';
+import { FakeIncomingLinks } from '../platform/deep-links/incoming-links';
+import type { LoginRepository } from './login-repository';
+import { LoginRedirectViewModel } from './login-redirect-view-model';
+
+const APP = 'https://app.example/';
+
+function setUp(initialLink?: string) {
+  const links = new FakeIncomingLinks(initialLink);
+  const handled: { code: string; state: string; subscribers: number }[] = [];
+  const repository = {
+    handleRedirect: (code: string, state: string) => {
+      handled.push({ code, state, subscribers: links.subscriberCount });
+      return Promise.resolve();
+    },
+  } as unknown as LoginRepository;
+  const toasts: string[] = [];
+  const logs: string[] = [];
+  AppLogger.setUp({
+    consoleLogging: true,
+    developmentBuild: true,
+    sink: { debug: () => undefined, info: () => undefined, warn: () => undefined, error: (...data) => void logs.push(data.join(' ')) },
+  });
+  const viewModel = new LoginRedirectViewModel(repository, links);
+  return { links, handled, toasts, logs, viewModel, root: { showErrorKey: (key: string) => void toasts.push(key) } };
+}
+
+afterEach(() => {
+  AppLogger.setUp();
+});
+
+describe('login redirect links', () => {
+  it('handles the link that started the app during init, before listening for more', async () => {
+    const { viewModel, root, handled, links } = setUp(`${APP}login?code=c%2B1&state=s`);
+    await viewModel.init(root);
+    expect(handled).toEqual([{ code: 'c+1', state: 's', subscribers: 0 }]);
+    expect(links.subscriberCount).toBe(1);
+  });
+
+  it('passes on only links that carry both keys, an empty code included', async () => {
+    const { viewModel, root, handled, links, toasts } = setUp();
+    await viewModel.init(root);
+    for (const link of [`${APP}login?code=c`, `${APP}login?state=s`, `${APP}logout`, `${APP}login?code=&state=s`]) {
+      links.receive(link);
+    }
+    expect(handled.map(({ code, state }) => [code, state])).toEqual([['', 's']]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['the start link', true],
+    ['a link received while running', false],
+  ])('a malformed link as %s logs and toasts once, and the next login link is still handled', async (_name, atStart) => {
+    const bad = `${APP}login?code=%E0%A4%A&state=s`;
+    const { viewModel, root, handled, links, toasts, logs } = setUp(atStart ? bad : undefined);
+    await viewModel.init(root);
+    if (!atStart) links.receive(bad);
+    links.receive(`${APP}login?code=c&state=s`);
+    expect(toasts).toEqual(['error_with_state']);
+    expect(logs.filter((line) => line.includes('[LoginRedirectViewModel] Invalid code or state'))).toHaveLength(1);
+    expect(handled.map(({ code }) => code)).toEqual(['c']);
+  });
+
+  it('stops listening when disposed', async () => {
+    const { viewModel, root, links } = setUp();
+    await viewModel.init(root);
+    viewModel.dispose();
+    expect(links.subscriberCount).toBe(0);
+  });
+});

@@ -1,0 +1,78 @@
+// Receives the identity services' redirects for the whole life of the app (the link that started it and every
+// later one) and hands their code and state to the login repository.
+import { BaseViewModel } from '../core/architecture/base-view-model';
+import { TaggedLogger } from '../core/logging/tagged-logger';
+import { LinkFormatError, type IncomingLinks, type LinkSubscription } from '../platform/deep-links/incoming-links';
+import type { LoginRepository } from './login-repository';
+
+/** Where the app root shows an error toast. */
+export interface ToastHost {
+  showErrorKey(key: string): void;
+}
+
+/** A field that may be set once was set again. */
+export class StateError extends Error {
+  override readonly name = 'StateError';
+}
+
+function carriesLogin(link: URL): boolean {
+  return link.searchParams.has('code') && link.searchParams.has('state');
+}
+
+export class LoginRedirectViewModel extends BaseViewModel {
+  private subscription: LinkSubscription | undefined;
+  private appRoot: ToastHost | undefined;
+
+  constructor(
+    private readonly loginRepository: LoginRepository,
+    private readonly links: IncomingLinks,
+  ) {
+    super();
+  }
+
+  async init(appRoot: ToastHost): Promise<void> {
+    if (this.appRoot) throw new StateError('The app root state was already set');
+    this.appRoot = appRoot;
+    await this.listenToLinks();
+  }
+
+  async listenToLinks(): Promise<void> {
+    try {
+      const link = await this.links.getInitialLink();
+      if (link && carriesLogin(link)) await this.handleLink(link);
+    } catch (error) {
+      if (!(error instanceof LinkFormatError)) throw error;
+      this.invalidLink();
+    }
+    // Disposed while the start link was handled: nobody listens any more.
+    if (this.disposed) return;
+    if (this.subscription) throw new StateError('The link subscription was already set');
+    this.subscription = this.links.subscribe({
+      next: (link) => {
+        if (carriesLogin(link)) void this.handleLink(link);
+      },
+      error: () => this.invalidLink(),
+    });
+  }
+
+  async handleLink(link: URL): Promise<void> {
+    const code = link.searchParams.get('code') ?? '';
+    const state = link.searchParams.get('state') ?? '';
+    await this.loginRepository.handleRedirect(code, state);
+  }
+
+  showStateError(): void {
+    this.appRoot?.showErrorKey('error_with_state');
+  }
+
+  override dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+    super.dispose();
+  }
+
+  private invalidLink(): void {
+    TaggedLogger.forObject(this).error('Invalid code or state');
+    this.showStateError();
+  }
+}

@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { remoteConfiguration } from '../../../dev/file-host/file-host-content';
+import { STAND_IN_SETTINGS } from '../../core/config/build-settings';
+import { createCoreConfig } from '../../core/config/core-config';
+import { FlavorConfig } from '../../core/config/flavor-config';
+import { locator } from '../../core/locator/service-locator';
+import { AppConfigState } from '../remote-config/model/app-config-state';
+import type { RunningPlatform } from '../remote-config/model/platform-values';
+import { RemoteAppConfig } from '../remote-config/model/remote-app-config';
+import { RemoteConfig } from '../remote-config/model/remote-config';
+import { AppUpdateState } from './app-update-state';
+import { runningPlatformOf } from './running-platform';
+import { VersionServiceImpl, VersionServiceToken } from './version-service';
+
+const build = (ios: number, android: number): { ios: number; android: number } => ({ ios, android });
+
+function apply(overrides: Record<string, unknown>): void {
+  const json = JSON.parse(JSON.stringify({ ...remoteConfiguration(), ...overrides })) as Parameters<typeof RemoteConfig.fromJson>[0];
+  if (overrides.reviewBuild === undefined) delete json.reviewBuild;
+  AppUpdateState.remoteConfig = RemoteConfig.fromJson(json);
+  AppConfigState.remoteAppConfig = RemoteAppConfig.fromJson(json);
+}
+
+function service(buildNumber: string, platform: RunningPlatform, online = true): VersionServiceImpl {
+  return new VersionServiceImpl(() => Promise.resolve({ buildNumber }), () => platform, {
+    hasConnection: () => Promise.resolve(online),
+  });
+}
+
+beforeEach(() => {
+  FlavorConfig.create(createCoreConfig(STAND_IN_SETTINGS), {});
+});
+
+afterEach(() => {
+  FlavorConfig.resetForTests();
+  AppUpdateState.resetForTests();
+  AppConfigState.resetForTests();
+  locator.resetForTests();
+});
+
+describe('VersionService', () => {
+  it('decides update, unsupported and review from the build number of the running platform', async () => {
+    apply({ latestBuild: build(151, 150), minimumBuild: build(151, 151), minimumBuildOfflineUse: build(100, 100), reviewBuild: build(150, 150) });
+    const cases: [string, RunningPlatform, boolean, 'isUpdateAvailable' | 'isUnsupportedVersion' | 'isInReview', boolean][] = [
+      ['150', 'android', true, 'isUpdateAvailable', false],
+      ['150', 'ios', true, 'isUpdateAvailable', true],
+      ['150', 'android', true, 'isUnsupportedVersion', true],
+      ['150', 'android', false, 'isUnsupportedVersion', false],
+      ['150', 'android', true, 'isInReview', true],
+      ['149', 'android', true, 'isInReview', false],
+    ];
+    const results = await Promise.all(cases.map(([number, platform, online, check]) => service(number, platform, online)[check]()));
+    expect(results).toEqual(cases.map((c) => c[4]));
+  });
+
+  it('uses the fallbacks without a configuration: build 0 is below them, a real build is not, nothing is in review', async () => {
+    for (const [number, expected] of [['not a number', true], ['150', false]] as const) {
+      const s = service(number, 'android');
+      expect([await s.isUpdateAvailable(), await s.isUnsupportedVersion(), await s.isInReview()]).toEqual([expected, expected, false]);
+    }
+    apply({});
+    expect(await service('150', 'android').isInReview()).toBe(false);
+  });
+
+  it('needs the FlavorConfig to compare, and counts as build 0 without it', async () => {
+    FlavorConfig.resetForTests();
+    const s = service('150', 'android');
+    expect(await s.buildNumber()).toBe(0);
+    await expect(s.isUpdateAvailable()).rejects.toThrow('No FlavorConfig exists.');
+  });
+});
+
+describe('AppUpdateState', () => {
+  it('refreshes both flags, and sets a failing check to false with a report while the other still runs', async () => {
+    apply({ latestBuild: build(151, 151), minimumBuild: build(1, 1) });
+    const reports: string[] = [];
+    AppUpdateState.services = { ...AppUpdateState.services, report: (message) => Promise.resolve(void reports.push(message)) };
+    locator.registerLazySingleton(VersionServiceToken, () => service('150', 'android'));
+    await AppUpdateState.checkForUpdates();
+    expect([AppUpdateState.updateAvailable.value, AppUpdateState.unsupportedVersion.value]).toEqual([true, false]);
+
+    locator.resetForTests();
+    const failing = service('150', 'android');
+    vi.spyOn(failing, 'isUpdateAvailable').mockRejectedValue(new Error('no package information'));
+    vi.spyOn(failing, 'isUnsupportedVersion').mockResolvedValue(true);
+    locator.registerLazySingleton(VersionServiceToken, () => failing);
+    await AppUpdateState.checkForUpdates();
+    expect([AppUpdateState.updateAvailable.value, AppUpdateState.unsupportedVersion.value]).toEqual([false, true]);
+    expect(reports).toEqual(['Failed to check if an update is available']);
+  });
+
+  it('stores showProgress (false when absent) and loads the build number', async () => {
+    const stored: boolean[] = [];
+    AppUpdateState.services = {
+      ...AppUpdateState.services,
+      localStorage: () => ({ setShowProgress: (show) => Promise.resolve(void stored.push(show)) }),
+      readBuildNumber: () => Promise.resolve('152'),
+    };
+    apply({ showProgress: true });
+    await AppUpdateState.storeShowProgress();
+    apply({ showProgress: undefined });
+    await AppUpdateState.storeShowProgress();
+    expect(stored).toEqual([true, false]);
+    await AppUpdateState.loadBuildNumber();
+    expect(AppUpdateState.buildNumber).toBe(152);
+  });
+});
+
+describe('runningPlatformOf', () => {
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 5, 'ios'],
+    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 5, 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15', 5, 'ios'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 Chrome/120.0', 0, 'android'],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/120.0 Mobile', 5, 'android'],
+    ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/120.0', 0, 'android'],
+  ])('%s (%i touch points) runs as %s', (userAgent, maxTouchPoints, expected) => {
+    expect(runningPlatformOf({ userAgent, maxTouchPoints })).toBe(expected);
+  });
+});

@@ -1,0 +1,76 @@
+// Compares the app's build number with the build numbers that the remote configuration publishes per platform.
+import { FlavorConfig } from '../../core/config/flavor-config';
+import { AppConfigState } from '../remote-config/model/app-config-state';
+import { PlatformBuild, type RunningPlatform } from '../remote-config/model/platform-values';
+import { RemoteConfigFallbacks } from '../remote-config/model/remote-config';
+import { RemoteAppConfigFallbacks } from '../remote-config/model/remote-app-config';
+import { AppUpdateState } from './app-update-state';
+
+/** Where the build number comes from: the platform package information (read once, then reused). */
+export interface PackageInfo {
+  readonly buildNumber: string;
+}
+
+export interface VersionService {
+  buildNumber(): Promise<number>;
+  isUpdateAvailable(): Promise<boolean>;
+  isInReview(): Promise<boolean>;
+  isBelow(build: PlatformBuild): Promise<boolean>;
+  isUnsupportedVersion(): Promise<boolean>;
+}
+
+export { VersionServiceToken } from './version-service-token';
+
+/** A build-number text as an integer; undefined when it is not one. */
+export function parseBuildNumber(text: string): number | undefined {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : undefined;
+}
+
+export class DefaultVersionService implements Omit<VersionService, 'isUnsupportedVersion'> {
+  private packageInfo: Promise<PackageInfo> | undefined;
+
+  constructor(
+    private readonly readPackageInfo: () => Promise<PackageInfo>,
+    private readonly platform: () => RunningPlatform,
+  ) {}
+
+  async buildNumber(): Promise<number> {
+    if (!FlavorConfig.exists()) return 0;
+    this.packageInfo ??= this.readPackageInfo();
+    return parseBuildNumber((await this.packageInfo).buildNumber) ?? 0;
+  }
+
+  async isUpdateAvailable(): Promise<boolean> {
+    FlavorConfig.require();
+    const latest = AppUpdateState.remoteConfig?.latestBuild ?? RemoteConfigFallbacks.latestBuild;
+    return (await this.buildNumber()) < latest.of(this.platform());
+  }
+
+  async isInReview(): Promise<boolean> {
+    FlavorConfig.require();
+    const review = AppUpdateState.remoteConfig?.reviewBuild ?? RemoteConfigFallbacks.reviewBuild;
+    return (await this.buildNumber()) >= review.of(this.platform());
+  }
+
+  async isBelow(build: PlatformBuild): Promise<boolean> {
+    FlavorConfig.require();
+    return (await this.buildNumber()) < build.of(this.platform());
+  }
+}
+
+export class VersionServiceImpl extends DefaultVersionService implements VersionService {
+  constructor(
+    readPackageInfo: () => Promise<PackageInfo>,
+    platform: () => RunningPlatform,
+    private readonly connectivity: { hasConnection(): Promise<boolean> },
+  ) {
+    super(readPackageInfo, platform);
+  }
+
+  async isUnsupportedVersion(): Promise<boolean> {
+    if (await this.connectivity.hasConnection()) {
+      return this.isBelow(AppUpdateState.remoteConfig?.minimumBuild ?? RemoteConfigFallbacks.minimumBuild);
+    }
+    return this.isBelow(AppConfigState.remoteAppConfig?.minimumBuildOfflineUse ?? RemoteAppConfigFallbacks.minimumBuildOfflineUse);
+  }
+}

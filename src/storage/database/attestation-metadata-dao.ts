@@ -1,0 +1,194 @@
+import { of, type Observable } from 'rxjs';
+import {
+  CertificateDisplayNames,
+  CertificateName,
+  DigitalCovidCertificate,
+} from '../../certificate/digital-covid-certificate.ts';
+import { HealthAttestationMetadata } from '../../network/models/attestation-api-models.ts';
+import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
+import type { OwnerEntries } from './person-watch.ts';
+import { watchOfPerson } from './person-watch.ts';
+import { DbAttestationMetadata, DbAttestationMetadataTableCompanion, verifiedColumns, type ResultRow } from './records.ts';
+import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
+import { RulesPerson } from './rules-person.ts';
+import { insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, withinTransaction } from './store-support.ts';
+
+/** The downloaded details of list attestations, each with its certificate entries (owner key `attestationId`). */
+export interface AttestationMetadataDao {
+  saveAttestationMetadata(metadata: HealthAttestationMetadata, id: string): Promise<void>;
+  deleteAttestationMetadata(id: string): Promise<void>;
+  getAttestationMetadata(id: string): Promise<HealthAttestationMetadata | undefined>;
+  watchQrCode(id: string): Observable<string | undefined>;
+  watchAttestationMetadataOfRulesPerson(person: RulesPerson): Observable<HealthAttestationMetadata[]>;
+  watchRulesPersons(): Observable<RulesPerson[]>;
+}
+
+function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** The detail from its row and entry lists; `attestationId` is the id it was saved under. */
+export function attestationMetadataFromRow(resultRow: ResultRow, entries: OwnerEntries): HealthAttestationMetadata {
+  const row = DbAttestationMetadata.fromResultRow(resultRow);
+  const name = new CertificateName(
+    orUndefined(row.familyName),
+    orUndefined(row.familyNameTransliterated),
+    orUndefined(row.givenName),
+    orUndefined(row.givenNameTransliterated),
+  );
+  return new HealthAttestationMetadata({
+    digitalCovidCertificate: new DigitalCovidCertificate(row.version, name, row.dateOfBirth, entries.v, entries.t, entries.r),
+    qrCode: row.qrCode,
+    receiverInsz: row.receiverInsz,
+    type: row.type,
+    issueDate: row.issueDate,
+    changedDateTime: row.changedDateTime,
+    validFromDate: row.validFromDate,
+    validUntilDate: row.validUntilDate,
+    status: row.status,
+    displayNames: new CertificateDisplayNames(
+      orUndefined(row.disease),
+      orUndefined(row.vaccineProphylaxis),
+      orUndefined(row.medicinalProduct),
+      orUndefined(row.manufacturer),
+      orUndefined(row.issuer),
+      orUndefined(row.testResult),
+      undefined,
+      orUndefined(row.testManufacturer),
+    ),
+    ...definedOnly({
+      receiverFirstName: orUndefined(row.receiverFirstName),
+      receiverLastName: orUndefined(row.receiverLastName),
+      receiverPostalCode: orUndefined(row.receiverPostalCode),
+      receiverBirthDate: orUndefined(row.receiverBirthDate),
+    }),
+    attestationId: row.attestationId,
+  });
+}
+
+export class AttestationMetadataDaoImpl implements AttestationMetadataDao {
+  readonly #database: AttestationDatabase;
+  readonly #recovery: RecoveryEntryDao;
+  readonly #test: TestEntryDao;
+  readonly #vaccin: VaccinEntryDao;
+
+  constructor(database: AttestationDatabase, recovery: RecoveryEntryDao, test: TestEntryDao, vaccin: VaccinEntryDao) {
+    this.#database = database;
+    this.#recovery = recovery;
+    this.#test = test;
+    this.#vaccin = vaccin;
+  }
+
+  /** Replaces the detail and its entries in one transaction: a failure leaves the previous detail intact. */
+  async saveAttestationMetadata(metadata: HealthAttestationMetadata, id: string): Promise<void> {
+    const payload = metadata.digitalCovidCertificate;
+    const names = metadata.displayNames;
+    const row = verifiedColumns(
+      this.#database.dbAttestationMetadataTable,
+      DbAttestationMetadataTableCompanion.insert({
+        attestationId: id,
+        receiverInsz: metadata.receiverInsz,
+        receiverFirstName: orNull(metadata.receiverFirstName),
+        receiverLastName: orNull(metadata.receiverLastName),
+        receiverPostalCode: orNull(metadata.receiverPostalCode),
+        receiverBirthDate: orNull(metadata.receiverBirthDate),
+        type: metadata.type,
+        issueDate: metadata.issueDate,
+        changedDateTime: metadata.changedDateTime,
+        validFromDate: metadata.validFromDate,
+        validUntilDate: metadata.validUntilDate,
+        dateOfBirth: payload.dob,
+        status: metadata.status,
+        version: payload.ver,
+        familyName: orNull(payload.nam.fn),
+        familyNameTransliterated: orNull(payload.nam.fnt),
+        givenName: orNull(payload.nam.gn),
+        givenNameTransliterated: orNull(payload.nam.gnt),
+        qrCode: metadata.qrCode,
+        disease: orNull(names?.tg),
+        vaccineProphylaxis: orNull(names?.vp),
+        medicinalProduct: orNull(names?.mp),
+        manufacturer: orNull(names?.ma),
+        issuer: orNull(names?.is),
+        testResult: orNull(names?.tr),
+        testManufacturer: orNull(names?.tm),
+      }),
+      true,
+    );
+    await this.#database.transaction(async (transaction) => {
+      await this.deleteAttestationMetadata(id, transaction);
+      await insertBatch(transaction, 'db_attestation_metadata_table', [row], INSERT_OR_REPLACE);
+      if (payload.v) await this.#vaccin.saveEntries(payload.v, { attestationId: id }, transaction);
+      if (payload.t) await this.#test.saveEntries(payload.t, { attestationId: id }, transaction);
+      if (payload.r) await this.#recovery.saveEntries(payload.r, { attestationId: id }, transaction);
+    });
+  }
+
+  /** Deletes the detail and its entries of all three kinds together. */
+  async deleteAttestationMetadata(id: string, executor?: DatabaseExecutor): Promise<void> {
+    await withinTransaction(this.#database, executor, async (transaction) => {
+      const results = await Promise.allSettled([
+        transaction.deleteFrom('db_attestation_metadata_table').where('attestation_id', '=', id).execute(),
+        this.#vaccin.deleteEntries({ attestationId: id }, transaction),
+        this.#test.deleteEntries({ attestationId: id }, transaction),
+        this.#recovery.deleteEntries({ attestationId: id }, transaction),
+      ]);
+      const failure = results.find((result) => result.status === 'rejected');
+      if (failure) throw failure.reason;
+    });
+  }
+
+  async getAttestationMetadata(id: string): Promise<HealthAttestationMetadata | undefined> {
+    const rows = await this.#database.kysely
+      .selectFrom('db_attestation_metadata_table')
+      .selectAll()
+      .where('attestation_id', '=', id)
+      .execute();
+    const first = rows[0];
+    if (first === undefined) return undefined;
+    const v = await this.#vaccin.getByAttestationId(id);
+    const t = await this.#test.getByAttestationId(id);
+    const r = await this.#recovery.getByAttestationId(id);
+    return attestationMetadataFromRow(first, { v, t, r });
+  }
+
+  watchQrCode(id: string): Observable<string | undefined> {
+    const query = this.#database.kysely
+      .selectFrom('db_attestation_metadata_table')
+      .select('qr_code')
+      .where('attestation_id', '=', id);
+    return this.#database.watch('AttestationMetadataDao.watchQrCode', query.compile(), ['db_attestation_metadata_table'], (rows) =>
+      rows.length === 0 ? undefined : single(rows, 'detail').qr_code,
+    );
+  }
+
+  watchAttestationMetadataOfRulesPerson(person: RulesPerson): Observable<HealthAttestationMetadata[]> {
+    if (person.isCtpc) return of([]);
+    const owners = this.#database.kysely
+      .selectFrom('db_attestation_metadata_table')
+      .selectAll()
+      .where('receiver_insz', '=', person.nationalNumber ?? null)
+      .compile();
+    return watchOfPerson({
+      name: 'AttestationMetadataDao.watchAttestationMetadataOfRulesPerson',
+      database: this.#database,
+      ownerTable: 'db_attestation_metadata_table',
+      keyColumn: 'attestation_id',
+      entryColumn: 'attestation_id',
+      owners,
+      vaccin: this.#vaccin,
+      test: this.#test,
+      recovery: this.#recovery,
+      build: attestationMetadataFromRow,
+    });
+  }
+
+  watchRulesPersons(): Observable<RulesPerson[]> {
+    const query = this.#database.kysely
+      .selectFrom('db_attestation_metadata_table')
+      .select(['receiver_first_name', 'receiver_last_name', 'receiver_insz']);
+    return this.#database.watch('AttestationMetadataDao.watchRulesPersons', query.compile(), ['db_attestation_metadata_table'], (rows) =>
+      rows.map((row) => new RulesPerson(row.receiver_first_name ?? '', row.receiver_last_name ?? '', row.receiver_insz, false, false)),
+    );
+  }
+}
