@@ -1,5 +1,5 @@
 // Reading and checking the OpenID Connect ID tokens of the eHealth and FAS logins.
-import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTPayload } from 'jose';
+import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTPayload, type JWTVerifyGetKey } from 'jose';
 
 /** A token or link that does not have the expected shape. */
 export class FormatError extends Error {
@@ -44,6 +44,8 @@ export interface IdTokenExpectations {
   readonly clockToleranceSeconds?: number;
   /** For tests: the moment to check against. */
   readonly currentDate?: Date;
+  /** For tests: the provider's keys, instead of those published at `jwksUri`. */
+  readonly keySet?: JWTVerifyGetKey;
 }
 
 /** The ID token was refused; the message names the reason. */
@@ -69,7 +71,7 @@ function keySetFor(jwksUri: string): ReturnType<typeof createRemoteJWKSet> {
 export async function verifyIdToken(idToken: string, expected: IdTokenExpectations): Promise<JWTPayload> {
   let payload: JWTPayload;
   try {
-    ({ payload } = await jwtVerify(idToken, keySetFor(expected.jwksUri), {
+    ({ payload } = await jwtVerify(idToken, expected.keySet ?? keySetFor(expected.jwksUri), {
       issuer: expected.issuer,
       audience: expected.audience,
       requiredClaims: ['exp'],
