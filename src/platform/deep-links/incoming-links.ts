@@ -94,6 +94,8 @@ export class BrowserIncomingLinks implements IncomingLinks {
     this.read = true;
     captureStartLink(this.location, this.history);
     const href = capturedStart?.href;
+    // Handed out once: a second reader finds no start link.
+    capturedStart = { href: undefined };
     if (href === undefined) return Promise.resolve(undefined);
     return new Promise((resolve) => resolve(parseIncomingLink(href)));
   }
