@@ -102,7 +102,7 @@ function attestation(person: Person, spec: AttestationSpec): SampleAttestation {
     entry: { ...common, ...ids, ...personal },
     metadata: {
       digitalCovidCertificate: payload,
-      'qr-code': qrCodeFor(payload),
+      'qr-code': qrCodeFor(payload, { issued: spec.issued, validUntil: spec.validUntil }),
       ...common,
       displayNames: displayNames(spec.kind),
       ...personal,
@@ -149,7 +149,7 @@ function ctpcAttestation(code: string, nonce: string, person: Person, spec: Atte
     nonce,
     metadata: {
       digitalCovidCertificate: payload,
-      'qr-code': qrCodeFor(payload),
+      'qr-code': qrCodeFor(payload, { issued: spec.issued, validUntil: spec.validUntil }),
       CovidTestPrescriptionCode: code,
       receiver_phone_numbers: ['+32470000000'],
       issueDate: spec.issued,

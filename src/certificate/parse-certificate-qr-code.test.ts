@@ -12,7 +12,7 @@ import {
 import { AppLogger } from '../core/logging/app-logger';
 import { localDateTime } from '../core/time/date-time';
 import { Base45DecodeError } from './base45';
-import type { SignerCertificateProvider } from './certificate-parse-result';
+import type { SignerCertificateProvider } from './signer-certificate-provider';
 import { CoseVerificationError, decodeAndVerify, type KeyIdMap } from './cose-verifier';
 import { formatIsoDateTime } from './iso-date-time';
 import { MissingKeysError } from '../core/errors/missing-keys-error';

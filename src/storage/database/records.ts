@@ -506,7 +506,7 @@ type CheckedValues = { readonly table?: TableDescriptor; toColumnMap(): Map<stri
 
 /** The integrity failures of a row record or a companion of the table; none when the values pass. */
 export function checkIntegrity(table: TableDescriptor, values: CheckedValues, inserting = false): IntegrityFailure[] {
-  return table.integrityFailures(values.toColumnMap(), inserting);
+  return table.checkIntegrity(values, inserting);
 }
 
 /** Checks the values before an insert or update and gives the column map to write; throws `InvalidDataError`. */

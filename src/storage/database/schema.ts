@@ -181,6 +181,11 @@ export abstract class TableDescriptor {
     return failures;
   }
 
+  /** The integrity failures of a row record or a companion of this table (anything with a column map). */
+  checkIntegrity(values: { toColumnMap(): ReadonlyMap<string, unknown> }, inserting = false): IntegrityFailure[] {
+    return this.integrityFailures(values.toColumnMap(), inserting);
+  }
+
   equals(other: unknown): boolean {
     return other instanceof TableDescriptor && other.constructor === this.constructor && other.aliasOrName === this.aliasOrName;
   }
