@@ -5,7 +5,7 @@ import { calculatePKCECodeChallenge } from 'oauth4webapi';
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../platform/files/memory-files';
-import { BrowserIncomingLinks } from '../platform/deep-links/incoming-links';
+import { BrowserIncomingLinks, resetCapturedStartLink } from '../platform/deep-links/incoming-links';
 import { FakeUrlLauncher } from '../platform/launcher/url-launcher';
 import { IndexedDbSecureStore } from '../platform/secure-store/indexed-db-secure-store';
 import { createKeyValueStorages } from '../storage/keyvalue/factories';
@@ -93,6 +93,7 @@ async function setUp() {
 
 async function arriveAt(address: string, repository: LoginRepositoryImpl) {
   window.history.replaceState(null, '', address);
+  resetCapturedStartLink();
   const historyLength = window.history.length;
   const toasts: string[] = [];
   const viewModel = new LoginRedirectViewModel(repository, new BrowserIncomingLinks());
