@@ -5,6 +5,7 @@ import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import { settleAll } from '../storage/keyvalue/key-value-file-store';
 import { ListenerRegistry } from './listener-registry';
 import type { SessionListener } from './session-listener';
+import { createToken } from '../core/locator/service-locator';
 
 export const SessionKeys = {
   ACCESS_TOKEN: 'ACCESS_TOKEN',
@@ -47,6 +48,8 @@ export interface SessionStore {
   /** Deletes everything of the secure storage except the database key, then tells the listeners. */
   clear(): Promise<void>;
 }
+
+export const SessionStoreToken = createToken<SessionStore>('SessionStore');
 
 /** Where the session store writes its lines; by default the crash reporter's log and its tagged logger. */
 export interface SessionStoreLogging {

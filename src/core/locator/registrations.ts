@@ -1,21 +1,269 @@
 // The two registration lists, made in this order into the one process-wide locator: first the core list, then
 // the app list. Each list is data: registration records in their order; providers look their dependencies up
-// only when they run.
+// only when they run, so an entry may name a service that a later entry (or the other list) registers.
+import type { BuildSettings } from '../config/build-settings';
+import { FlavorConfig } from '../config/flavor-config';
 import { ConnectivityChecker } from '../connectivity/connectivity-checker';
+import { HttpClient } from '../http/http-client';
+import { AppLogger } from '../logging/app-logger';
+import { CrashReporting } from '../logging/crash-reporting';
+import { TaggedLogger } from '../logging/tagged-logger';
+import { AppUpdateState } from '../../network/version/app-update-state';
+import { awaitedSingleton, lazySingleton, type Registration, type ServiceLocator } from './service-locator';
+import { BusinessRule } from '../../certificate/business-rule';
+import { RuleValidator } from '../../certificate/rule-validator';
+import { BUCKET_CLIENT } from '../../network/http/http-clients';
+import { networkAppRegistrations, networkCoreRegistrations } from '../../network/http/network-registrations';
+import { TokenRefresherToken } from '../../network/interceptors/token-refresher';
+import {
+  NotModifiedCacheInterceptorToken,
+  RemoteFileRepositoryToken,
+  remoteDataRegistrations,
+} from '../../network/remote-files/remote-data-registrations';
+import { loginRegistrations, IncomingLinksToken, UrlLauncherToken } from '../../login/login-registrations';
+import { LoginRepositoryToken } from '../../login/login-repository';
+import { SessionStoreImpl, SessionStoreToken } from '../../login/session-store';
 import { WebConnectivityService } from '../../platform/connectivity/web-connectivity-service';
-import { lazySingleton, type Registration } from './service-locator';
-import { networkCoreRegistrations } from '../../network/http/network-registrations';
-import { NotModifiedCacheInterceptor } from '../../network/interceptors/not-modified-cache-interceptor';
+import type { ConnectivityService } from '../../platform/connectivity/connectivity-service';
+import { BrowserIncomingLinks, type IncomingLinks } from '../../platform/deep-links/incoming-links';
+import type { DeviceInfoService } from '../../platform/device-info/device-info';
+import { WebUrlLauncher, type UrlLauncher } from '../../platform/launcher/url-launcher';
+import { PlatformPreferencesToken } from '../../platform/preferences/platform-preferences';
+import { PlatformSecureStoreToken } from '../../platform/secure-store/platform-secure-store';
+import {
+  AppModule,
+  AttestationDaoImpl,
+  AttestationDatabase,
+  AttestationMetadataDaoImpl,
+  createAttestationDatabase,
+  CtpcAttestationMetadataDaoImpl,
+  RecoveryEntryDaoImpl,
+  ScanAttestationMetadataDaoImpl,
+  TestEntryDaoImpl,
+  VaccinEntryDaoImpl,
+  type DatabaseConnection,
+  type DatabaseFile,
+  type DatabaseKeyProvider,
+} from '../../storage/database/index';
+import { AttestationDaoToken } from '../../storage/database/attestation-dao';
+import { AttestationMetadataDaoToken } from '../../storage/database/attestation-metadata-dao';
+import { CtpcAttestationMetadataDaoToken } from '../../storage/database/ctpc-attestation-metadata-dao';
+import { DatabaseConnectionToken } from '../../storage/database/database-connection';
+import { RecoveryEntryDaoToken, TestEntryDaoToken, VaccinEntryDaoToken } from '../../storage/database/entry-daos';
+import { ScanAttestationMetadataDaoToken } from '../../storage/database/scan-attestation-metadata-dao';
+import { DATABASE_FILE_INSTANCE, DatabaseFileToken } from '../../storage/database/web-database-opener';
+import { DebugStorage } from '../../storage/keyvalue/debug-storage';
+import { createMemoryStoragePlatform, createWebStoragePlatform, type StoragePlatform } from '../../storage/keyvalue/factories';
+import { FileStorageDirectory } from '../../storage/keyvalue/file-storage-directory';
+import { FILE_STORAGE_304, FILE_STORAGE_SCAN, KeyValueFileStorage } from '../../storage/keyvalue/key-value-file-storage';
+import { LocalStorageImpl, LocalStorageToken } from '../../storage/keyvalue/local-storage';
+import { SecureStorageImpl, SecureStorageToken } from '../../storage/keyvalue/secure-storage';
+import { SharedPreferenceStorage } from '../../storage/keyvalue/shared-preference-storage';
 
-const network = networkCoreRegistrations({ notModifiedCacheInterceptor: NotModifiedCacheInterceptor });
+/** The services of the platform the app runs on; the browser's unless a test gives others. */
+export interface PlatformServices {
+  /** The secure store, documents directory and preferences used when a configuration exists. */
+  readonly storage: () => StoragePlatform;
+  /** The encrypted database over the file, used when a configuration exists. */
+  readonly connectDatabase: (file: DatabaseFile, databaseKey: DatabaseKeyProvider) => Promise<DatabaseConnection>;
+  readonly connectivity: () => ConnectivityService;
+  readonly incomingLinks: () => IncomingLinks;
+  readonly urlLauncher: () => UrlLauncher;
+}
 
-export const coreRegistrations: Registration[] = [
-  lazySingleton(ConnectivityChecker, () => new ConnectivityChecker(new WebConnectivityService())),
-  network.networkErrorInterceptor,
-  network.networkLogInterceptor,
-  network.bucketClientInterceptor,
-  network.bucketClient,
-  network.bucketService,
-];
+/** What the providers take from outside the locator. */
+export interface RegistrationEnvironment {
+  readonly settings: BuildSettings;
+  readonly deviceInfo: DeviceInfoService;
+  /** The text of the asset "assets/key/verify.jwk". */
+  readonly readVerificationKeyAsset: () => Promise<string>;
+  readonly platform?: Partial<PlatformServices>;
+}
 
-export const appRegistrations: Registration[] = [];
+export const webPlatformServices: PlatformServices = {
+  storage: createWebStoragePlatform,
+  connectDatabase: (file, databaseKey) => AppModule.provideDatabaseConnection(file, databaseKey, true),
+  connectivity: () => new WebConnectivityService(),
+  incomingLinks: () => new BrowserIncomingLinks(),
+  urlLauncher: () => new WebUrlLauncher(),
+};
+
+export interface RegistrationLists {
+  readonly core: readonly Registration[];
+  readonly app: readonly Registration[];
+}
+
+/** The instance names of the two key-value file storages (the directories have the same names under their type). */
+export const NOT_MODIFIED_STORAGE = FILE_STORAGE_304.name;
+export const SCAN_STORAGE = FILE_STORAGE_SCAN.name;
+
+/**
+ * Both lists, for the locator `target`. Without a configuration record the secure store, the documents directory,
+ * the preferences and the database live in memory, and the preferences start empty.
+ */
+export function createRegistrationLists(target: ServiceLocator, env: RegistrationEnvironment): RegistrationLists {
+  const services: PlatformServices = { ...webPlatformServices, ...env.platform };
+  let storage: StoragePlatform | undefined;
+  const platform = (): StoragePlatform => (storage ??= FlavorConfig.exists() ? services.storage() : createMemoryStoragePlatform());
+
+  const network = networkCoreRegistrations({ notModifiedCacheInterceptor: NotModifiedCacheInterceptorToken });
+  const remote = remoteDataRegistrations(
+    {
+      secureStorage: SecureStorageToken,
+      localStorage: LocalStorageToken,
+      connectivityChecker: ConnectivityChecker,
+      bucketHttpClient: { key: HttpClient, instanceName: BUCKET_CLIENT },
+    },
+    {
+      documents: () => Promise.resolve(platform().files),
+      readBuildNumber: () => Promise.resolve(env.settings.buildNumber),
+      // The device-information service has already told the platform apart; this describes it in those terms.
+      device: () => ({ userAgent: env.deviceInfo.platform() === 'ios' ? 'iPhone' : '', maxTouchPoints: 0 }),
+      logger: (tag) => new TaggedLogger(AppLogger.instance, tag),
+      crashLog: (line) => CrashReporting.instance.log(line),
+      readVerificationKeyAsset: env.readVerificationKeyAsset,
+      ruleTarget: RuleValidator,
+      readRule: (json) => BusinessRule.fromJson(json),
+    },
+    target,
+  );
+  const api = networkAppRegistrations({
+    sessionStore: SessionStoreToken,
+    tokenRefresher: TokenRefresherToken,
+    loginRepository: LoginRepositoryToken,
+    notModifiedCacheInterceptor: NotModifiedCacheInterceptorToken,
+    attestationDatabase: AttestationDatabase,
+    attestationDao: AttestationDaoToken,
+    attestationMetadataDao: AttestationMetadataDaoToken,
+    ctpcAttestationMetadataDao: CtpcAttestationMetadataDaoToken,
+    scanAttestationMetadataDao: ScanAttestationMetadataDaoToken,
+  });
+  const login = loginRegistrations({
+    sessionStore: SessionStoreToken,
+    secureStorage: SecureStorageToken,
+    defaultHttpClient: HttpClient,
+    tokenRefresher: TokenRefresherToken,
+  });
+
+  // Entries stand in list order. The view models of the screens, and the services of the screens and the UI kit,
+  // join the list at their places when those screens exist.
+  const core: Registration[] = [
+    lazySingleton(ConnectivityChecker, () => new ConnectivityChecker(services.connectivity())),
+    remote.signedFileDecoder,
+    lazySingleton(FileStorageDirectory, () => new FileStorageDirectory(platform().files, FILE_STORAGE_304.folder), FILE_STORAGE_304.name),
+    lazySingleton(FileStorageDirectory, () => new FileStorageDirectory(platform().files, FILE_STORAGE_SCAN.folder), FILE_STORAGE_SCAN.name),
+    lazySingleton(PlatformSecureStoreToken, () => platform().platformStore),
+    network.networkErrorInterceptor,
+    network.networkLogInterceptor,
+    awaitedSingleton(PlatformPreferencesToken, () => Promise.resolve(platform().preferences)),
+    lazySingleton(SharedPreferenceStorage, (l) => new SharedPreferenceStorage(l.get(PlatformPreferencesToken))),
+    network.bucketClientInterceptor,
+    // The UI sets no time dilation yet: the slow-animation switch is stored and read back only.
+    lazySingleton(DebugStorage, (l) => new DebugStorage(l.get(SharedPreferenceStorage))),
+    lazySingleton(
+      KeyValueFileStorage,
+      (l) => KeyValueFileStorage.notModifiedCache(l.get(PlatformSecureStoreToken), l.get(FileStorageDirectory, FILE_STORAGE_304.name)),
+      NOT_MODIFIED_STORAGE,
+    ),
+    lazySingleton(
+      KeyValueFileStorage,
+      (l) => KeyValueFileStorage.scanCache(l.get(PlatformSecureStoreToken), l.get(FileStorageDirectory, FILE_STORAGE_SCAN.name)),
+      SCAN_STORAGE,
+    ),
+    lazySingleton(
+      SecureStorageToken,
+      (l) =>
+        new SecureStorageImpl(
+          l.get(PlatformSecureStoreToken),
+          l.get(KeyValueFileStorage, NOT_MODIFIED_STORAGE),
+          l.get(KeyValueFileStorage, SCAN_STORAGE),
+        ),
+    ),
+    lazySingleton(SessionStoreToken, (l) => new SessionStoreImpl(l.get(SecureStorageToken))),
+    lazySingleton(
+      LocalStorageToken,
+      (l) =>
+        new LocalStorageImpl(l.get(SessionStoreToken), l.get(SharedPreferenceStorage), l.get(RemoteFileRepositoryToken), {
+          readBuildNumber: () => Promise.resolve(env.settings.buildNumber),
+          currentAnnouncementSeq: () => AppUpdateState.remoteConfig?.announcementSeq,
+        }),
+    ),
+    remote.notModifiedCacheInterceptor,
+    network.bucketClient,
+    remote.bucketService,
+    remote.bucketRepository,
+    remote.trustListRepository,
+    remote.rulesRepository,
+    remote.signerCertificateProvider,
+  ];
+
+  const app: Registration[] = [
+    api.demoAttestationService,
+    awaitedSingleton(DatabaseFileToken, () => AppModule.provideDatabaseFile(), DATABASE_FILE_INSTANCE),
+    login.inactivityViewModel,
+    api.authHeaderInterceptor,
+    api.correlationIdInterceptor,
+    api.senderIdInterceptor,
+    login.tokenRefresher,
+    remote.remoteConfigRepository,
+    remote.remoteFileRepository,
+    remote.appUpgrader,
+    remote.versionService,
+    api.ctpcClientInterceptor,
+    awaitedSingleton(DatabaseConnectionToken, (l) => {
+      const file = l.get(DatabaseFileToken, DATABASE_FILE_INSTANCE);
+      const sessionStore = l.get(SessionStoreToken);
+      const databaseKey = () => sessionStore.getOrCreateDatabaseKey();
+      return FlavorConfig.exists()
+        ? services.connectDatabase(file, databaseKey)
+        : AppModule.provideDatabaseConnection(file, databaseKey, false);
+    }),
+    api.ctpcClient,
+    lazySingleton(AttestationDatabase, (l) => createAttestationDatabase(l.get(DatabaseConnectionToken), new TaggedLogger(AppLogger.instance, 'AttestationDatabase'))),
+    api.tokenRefreshInterceptor,
+    lazySingleton(AttestationDaoToken, (l) => new AttestationDaoImpl(l.get(AttestationDatabase))),
+    api.defaultInterceptorChain,
+    api.ctpcAttestationService,
+    lazySingleton(RecoveryEntryDaoToken, (l) => new RecoveryEntryDaoImpl(l.get(AttestationDatabase))),
+    lazySingleton(TestEntryDaoToken, (l) => new TestEntryDaoImpl(l.get(AttestationDatabase))),
+    lazySingleton(VaccinEntryDaoToken, (l) => new VaccinEntryDaoImpl(l.get(AttestationDatabase))),
+    api.defaultHttpClient,
+    login.eHealthTokenService,
+    login.fasTokenService,
+    login.itsmeTokenService,
+    login.loginRepository,
+    lazySingleton(
+      ScanAttestationMetadataDaoToken,
+      (l) =>
+        new ScanAttestationMetadataDaoImpl(
+          l.get(AttestationDatabase),
+          l.get(RecoveryEntryDaoToken),
+          l.get(TestEntryDaoToken),
+          l.get(VaccinEntryDaoToken),
+        ),
+    ),
+    lazySingleton(
+      AttestationMetadataDaoToken,
+      (l) =>
+        new AttestationMetadataDaoImpl(l.get(AttestationDatabase), l.get(RecoveryEntryDaoToken), l.get(TestEntryDaoToken), l.get(VaccinEntryDaoToken)),
+    ),
+    api.attestationService,
+    lazySingleton(
+      CtpcAttestationMetadataDaoToken,
+      (l) =>
+        new CtpcAttestationMetadataDaoImpl(
+          l.get(AttestationDatabase),
+          l.get(RecoveryEntryDaoToken),
+          l.get(TestEntryDaoToken),
+          l.get(VaccinEntryDaoToken),
+        ),
+    ),
+    login.loginRedirectViewModel,
+    api.attestationRepository,
+    // The platform services of the login (the browser's address bar and page launcher).
+    lazySingleton(UrlLauncherToken, () => services.urlLauncher()),
+    lazySingleton(IncomingLinksToken, () => services.incomingLinks()),
+  ];
+
+  return { core, app };
+}

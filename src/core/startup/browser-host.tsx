@@ -7,6 +7,7 @@ import { AppRoot } from '../app/app-root';
 import type { FrameworkErrorDetails } from '../architecture/framework-error';
 import { SentryCrashReporter } from '../../platform/crash-reporter/sentry-crash-reporter';
 import { UserAgentDeviceInfo } from '../../platform/device-info/device-info';
+import { readVerificationKeyAsset } from '../../network/remote-files/signed-file-decoder';
 import type { StartupHost } from './start-application';
 
 function details(error: unknown, info: ErrorInfo, context: string): FrameworkErrorDetails {
@@ -29,6 +30,8 @@ export function browserStartupHost(): StartupHost {
       release: `${settings.appVersion}+${settings.buildNumber}`,
     }),
     deviceInfo: new UserAgentDeviceInfo(),
+    readVerificationKeyAsset: () => readVerificationKeyAsset((url) => fetch(url), document.baseURI),
+    restart: () => window.location.reload(),
     mount(onError) {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no root element.');

@@ -6,7 +6,8 @@ import { FrameworkErrorHandling, presentFrameworkError } from '../architecture/f
 import { ArchitectureResolvers } from '../architecture/resolvers';
 import { ServiceLocator, awaitedSingleton, createToken, lazySingleton, type Registration } from '../locator/service-locator';
 import { ConnectivityChecker } from '../connectivity/connectivity-checker';
-import { coreRegistrations } from '../locator/registrations';
+import { memoryPlatformServices } from '../locator/memory-platform.testing';
+import { testVerificationKeyText } from '../../../dev/file-host/signing';
 import { FakeCrashReporter } from '../../platform/crash-reporter/fake-crash-reporter';
 import { FakeDeviceInfo } from '../../platform/device-info/fake-device-info';
 import { FRAMEWORK_ERROR_TEXT, UNCAUGHT_ERROR_TEXT } from './error-handlers';
@@ -27,6 +28,9 @@ function makeHost(overrides: Partial<StartupHost> = {}) {
     crashReporter: reporter,
     deviceInfo: new FakeDeviceInfo('ios', undefined, '17.2.1'),
     mount: (onError) => mounted.push(onError),
+    readVerificationKeyAsset: () => Promise.resolve(testVerificationKeyText()),
+    restart: () => undefined,
+    platform: memoryPlatformServices(),
     locator,
     ...overrides,
   };
@@ -99,7 +103,7 @@ describe('startApplication', () => {
   });
 
   it('routes unhandled window errors and rejections to the crash reporter, quietly in a release build', async () => {
-    const { host, reporter, events } = makeHost({ coreRegistrations });
+    const { host, reporter, events } = makeHost();
     await startApplication(host);
     const error = new Event('error', { cancelable: true });
     Object.assign(error, { error: new TypeError('boom') });

@@ -9,9 +9,10 @@ import { defaultThemeResolver, defaultTranslationsResolver } from '../architectu
 import { AppLogger } from '../logging/app-logger';
 import { CrashReporting } from '../logging/crash-reporting';
 import { locator as processLocator, registerAll, type Registration, type ServiceLocator } from '../locator/service-locator';
-import { appRegistrations, coreRegistrations } from '../locator/registrations';
+import { createRegistrationLists, type PlatformServices } from '../locator/registrations';
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import type { DeviceInfoService } from '../../platform/device-info/device-info';
+import { checkDatabase } from './database-check';
 import { OsInfo } from './os-info';
 import { onFrameworkError, onUncaughtError, recordFrameworkErrorIfEnabled } from './error-handlers';
 
@@ -30,7 +31,14 @@ export interface StartupHost {
   readonly deviceInfo: DeviceInfoService;
   /** Attaches the root view; framework errors go to `onError`. */
   mount(onError: (details: FrameworkErrorDetails) => void): void;
+  /** The text of the asset "assets/key/verify.jwk". */
+  readonly readVerificationKeyAsset: () => Promise<string>;
+  /** Starts the app again (after its database was deleted). */
+  readonly restart: () => void;
+  /** The platform's services; the browser's unless given. */
+  readonly platform?: Partial<PlatformServices>;
   readonly locator?: ServiceLocator;
+  /** In place of the app's own lists. */
   readonly coreRegistrations?: readonly Registration[];
   readonly appRegistrations?: readonly Registration[];
   readonly themeResolver?: Resolver;
@@ -79,11 +87,24 @@ export async function configureCoreDependencies(target: ServiceLocator, list: re
 }
 
 export async function configureDependencies(host: StartupHost): Promise<void> {
-  const target = host.locator ?? processLocator;
+  const target = locatorOf(host);
   AppLogger.instance.verbose('Using environment: prod');
-  await configureCoreDependencies(target, host.coreRegistrations ?? coreRegistrations);
-  await registerAll(target, host.appRegistrations ?? appRegistrations);
+  const lists =
+    host.coreRegistrations && host.appRegistrations
+      ? undefined
+      : createRegistrationLists(target, {
+          settings: host.settings,
+          deviceInfo: host.deviceInfo,
+          readVerificationKeyAsset: host.readVerificationKeyAsset,
+          ...(host.platform ? { platform: host.platform } : {}),
+        });
+  await configureCoreDependencies(target, host.coreRegistrations ?? lists?.core ?? []);
+  await registerAll(target, host.appRegistrations ?? lists?.app ?? []);
   await target.allReady();
+}
+
+function locatorOf(host: StartupHost): ServiceLocator {
+  return host.locator ?? processLocator;
 }
 
 export function installErrorHooks(): void {
@@ -102,6 +123,7 @@ async function startupBody(host: StartupHost): Promise<void> {
   setUpLogger();
   await configureDependencies(host);
   installErrorHooks();
+  if ((await checkDatabase(locatorOf(host), host.restart)) === 'restarting') return;
   host.mount((details) => FrameworkErrorHandling.hook(details));
 }
 

@@ -1,3 +1,5 @@
+import { createToken } from '../../core/locator/service-locator';
+
 export type PreferenceValue = string | number | boolean;
 
 /**
@@ -10,3 +12,6 @@ export interface PlatformPreferences {
   remove(key: string): Promise<void>;
   containsKey(key: string): boolean;
 }
+
+/** The registration key of the preferences store instance. */
+export const PlatformPreferencesToken = createToken<PlatformPreferences>('PlatformPreferences');

@@ -1,3 +1,5 @@
+import { createToken } from '../../core/locator/service-locator';
+
 /**
  * The operating system's secure key-value store, as the app uses it: text values by key. Every operation is
  * asynchronous and fails with the platform's error.
@@ -15,3 +17,6 @@ export interface PlatformSecureStore {
    */
   deleteAll(options?: { keep?: readonly string[] }): Promise<void>;
 }
+
+/** The registration key of the platform secure key-value store client. */
+export const PlatformSecureStoreToken = createToken<PlatformSecureStore>('PlatformSecureStore');

@@ -9,6 +9,7 @@ import {
   type ResultRow,
 } from './records.ts';
 import { insertBatch, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
+import { createToken } from '../../core/locator/service-locator.ts';
 
 /** The citizen's attestation list as last fetched, one row per attestation. */
 export interface AttestationDao {
@@ -19,6 +20,8 @@ export interface AttestationDao {
   containsAttestation(attestationIdBase64UrlEncoded: string): Promise<boolean>;
   watchAttestations(): Observable<HealthAttestation[]>;
 }
+
+export const AttestationDaoToken = createToken<AttestationDao>('AttestationDao');
 
 /** The one update companion: only `status`, set to INACTIVE. */
 const STATUS_INACTIVE = DbAttestationTableCompanion.of({ status: ColumnValue.of('INACTIVE') });

@@ -11,6 +11,7 @@ import { DbAttestationMetadata, DbAttestationMetadataTableCompanion, verifiedCol
 import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
 import { RulesPerson } from './rules-person.ts';
 import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, withinTransaction } from './store-support.ts';
+import { createToken } from '../../core/locator/service-locator.ts';
 
 /** The downloaded details of list attestations, each with its certificate entries (owner key `attestationId`). */
 export interface AttestationMetadataDao {
@@ -21,6 +22,8 @@ export interface AttestationMetadataDao {
   watchAttestationMetadataOfRulesPerson(person: RulesPerson): Observable<HealthAttestationMetadata[]>;
   watchRulesPersons(): Observable<RulesPerson[]>;
 }
+
+export const AttestationMetadataDaoToken = createToken<AttestationMetadataDao>('AttestationMetadataDao');
 
 /** The detail from its row and entry lists; `attestationId` is the id it was saved under. */
 export function attestationMetadataFromRow(resultRow: ResultRow, entries: OwnerEntries): HealthAttestationMetadata {

@@ -17,6 +17,7 @@ import {
 } from './records.ts';
 import { RulesPerson } from './rules-person.ts';
 import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
+import { createToken } from '../../core/locator/service-locator.ts';
 
 /** Attestations fetched by test-prescription code, each with its certificate entries (owner key `ctpcCode`). */
 export interface CtpcAttestationMetadataDao {
@@ -30,6 +31,8 @@ export interface CtpcAttestationMetadataDao {
   watchCtpcAttestationsOfRulesPerson(person: RulesPerson): Observable<CtpcAttestationMetadata[]>;
   watchRulesPersons(): Observable<RulesPerson[]>;
 }
+
+export const CtpcAttestationMetadataDaoToken = createToken<CtpcAttestationMetadataDao>('CtpcAttestationMetadataDao');
 
 export function ctpcAttestationFromRow(resultRow: ResultRow, entries: OwnerEntries): CtpcAttestationMetadata {
   const row = DbCtpcAttestationMetadata.fromResultRow(resultRow);

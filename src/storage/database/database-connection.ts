@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
 import type { ExecuteResult, SqlEngine, SqlValue } from './sql-engine.ts';
+import { createToken } from '../../core/locator/service-locator.ts';
 
 /**
  * The app side of the database: sends each statement to the engine (in the database worker, or in memory) and
@@ -11,6 +12,8 @@ export interface DatabaseConnection {
   readonly tableUpdates: Observable<ReadonlySet<string>>;
   close(): Promise<void>;
 }
+
+export const DatabaseConnectionToken = createToken<DatabaseConnection>('DatabaseConnection');
 
 /** Base of the connections: emits the committed tables of each result after it arrives. */
 export abstract class NotifyingConnection implements DatabaseConnection {

@@ -17,6 +17,7 @@ import {
   type TableCompanion,
 } from './records.ts';
 import type { TableDescriptor } from './schema.ts';
+import { createToken } from '../../core/locator/service-locator.ts';
 import { ArgumentError, insertBatch, orNull, orUndefined, PLAIN_INSERT, withinTransaction } from './store-support.ts';
 
 /** The stored attestation that entries belong to; the first key given (in this order) names it. */
@@ -57,6 +58,10 @@ export interface EntryDao<E> {
 export type VaccinEntryDao = EntryDao<VaccinationEntry>;
 export type TestEntryDao = EntryDao<TestEntry>;
 export type RecoveryEntryDao = EntryDao<RecoveryEntry>;
+
+export const VaccinEntryDaoToken = createToken<VaccinEntryDao>('VaccinEntryDao');
+export const TestEntryDaoToken = createToken<TestEntryDao>('TestEntryDao');
+export const RecoveryEntryDaoToken = createToken<RecoveryEntryDao>('RecoveryEntryDao');
 
 interface OwnerValues {
   readonly attestationId: string | null;

@@ -13,6 +13,7 @@ import {
 } from './records.ts';
 import { RulesPerson } from './rules-person.ts';
 import { certificateNameFromRow, insertBatch, INSERT_OR_REPLACE, orNull, single, withinTransaction } from './store-support.ts';
+import { createToken } from '../../core/locator/service-locator.ts';
 
 /** Certificates saved from a scan, each with its entries (owner key `qrCode`). */
 export interface ScanAttestationMetadataDao {
@@ -24,6 +25,8 @@ export interface ScanAttestationMetadataDao {
   watchScanAttestationsOfRulesPerson(person: RulesPerson): Observable<ScanAttestation[]>;
   watchRulesPersons(): Observable<RulesPerson[]>;
 }
+
+export const ScanAttestationMetadataDaoToken = createToken<ScanAttestationMetadataDao>('ScanAttestationMetadataDao');
 
 export function scanAttestationFromRow(resultRow: ResultRow, entries: OwnerEntries): ScanAttestation {
   const row = DbScanAttestationMetadata.fromResultRow(resultRow);

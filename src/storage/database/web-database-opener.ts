@@ -10,6 +10,7 @@ import {
 } from './database-server.ts';
 import { openInMemoryConnection } from './in-memory-engine.ts';
 import { deserializeError, type ExecuteResult, type SqlValue } from './sql-engine.ts';
+import { createToken } from '../../core/locator/service-locator.ts';
 
 export { DatabaseInUseError, MissingDatabaseKeyError };
 
@@ -18,6 +19,10 @@ export interface DatabaseFile {
   readonly name: string;
   readonly path: string;
 }
+
+/** The registration key of the database file (instance name "db-file"). */
+export const DatabaseFileToken = createToken<DatabaseFile>('DatabaseFile');
+export const DATABASE_FILE_INSTANCE = 'db-file';
 
 export const DATABASE_FILE: DatabaseFile = Object.freeze({ name: 'db.sqlite', path: '/db.sqlite' });
 

@@ -1,5 +1,6 @@
 import { AwsFile } from '../../core/enums/enumerations';
 import type { SharedPreferenceStorage } from './shared-preference-storage';
+import { createToken } from '../../core/locator/service-locator';
 
 export const PreferenceKeys = {
   APPEARANCE_THEME: 'APPEARANCE_THEME',
@@ -53,6 +54,8 @@ export interface LocalStorage {
   setQuestionsShown(): Promise<void>;
   setOnboardingFlowCompleted(): Promise<void>;
 }
+
+export const LocalStorageToken = createToken<LocalStorage>('LocalStorage');
 
 /** Parses a whole decimal number (sign allowed, blanks around ignored); undefined for anything else. */
 export function parseBuildNumber(text: string): number | undefined {

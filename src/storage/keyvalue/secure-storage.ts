@@ -3,6 +3,7 @@ import { TaggedLogger } from '../../core/logging/tagged-logger';
 import type { PlatformSecureStore } from '../../platform/secure-store/platform-secure-store';
 import { settleAll } from './key-value-file-store';
 import type { KeyValueFileStorage } from './key-value-file-storage';
+import { createToken } from '../../core/locator/service-locator';
 
 /** The part of the tagged logger that secure storage writes to. */
 export interface SecureStorageLogger {
@@ -25,6 +26,8 @@ export interface SecureStorage {
    */
   deleteAll(options?: { keep?: readonly string[] }): Promise<void>;
 }
+
+export const SecureStorageToken = createToken<SecureStorage>('SecureStorage');
 
 export class SecureStorageImpl implements SecureStorage {
   constructor(
