@@ -20,6 +20,8 @@ export interface BuildSettings {
   readonly travelInfoHost: string;
   /** Crash-reporting address; empty means no crash report is ever sent. */
   readonly sentryDsn: string;
+  /** The public JSON Web Key that verifies the remote files; empty means the key among the app's assets. */
+  readonly remoteFileVerifyJwk: string;
   readonly appVersion: string;
   readonly buildNumber: string;
   /** A development build (assertions on): the console logger lets messages through. */
@@ -41,6 +43,7 @@ export const STAND_IN_SETTINGS: BuildSettings = Object.freeze({
   remoteFilesHost: 'http://127.0.0.1:8082',
   travelInfoHost: 'http://127.0.0.1:8082',
   sentryDsn: '',
+  remoteFileVerifyJwk: '',
   appVersion: '0.0.0',
   buildNumber: '1',
   isDevelopment: false,
@@ -69,6 +72,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
     remoteFilesHost: text('VITE_REMOTE_FILES_HOST', s.remoteFilesHost),
     travelInfoHost: text('VITE_TRAVEL_INFO_HOST', s.travelInfoHost),
     sentryDsn: text('VITE_SENTRY_DSN', s.sentryDsn),
+    remoteFileVerifyJwk: text('VITE_REMOTE_FILE_VERIFY_JWK', s.remoteFileVerifyJwk),
     appVersion: text('VITE_APP_VERSION', s.appVersion),
     buildNumber: text('VITE_BUILD_NUMBER', s.buildNumber),
     isDevelopment: env.DEV === true,

@@ -11,6 +11,7 @@ import { MemoryPreferences } from '../../platform/preferences/memory-preferences
 import { PlatformPreferencesToken } from '../../platform/preferences/platform-preferences';
 import { AppUpdateState } from '../../network/version/app-update-state';
 import { AttestationRepositoryToken } from '../../network/http/network-registrations';
+import { SignedFileDecoderToken } from '../../network/remote-files/remote-data-registrations';
 import { BUCKET_CLIENT, CTPC_CLIENT } from '../../network/http/http-clients';
 import { SessionStoreToken } from '../../login/session-store';
 import { AttestationDaoToken } from '../../storage/database/attestation-dao';
@@ -30,12 +31,12 @@ const environment = {
   readVerificationKeyAsset: () => Promise.resolve(testVerificationKeyText()),
 };
 
-async function registered(configured: boolean): Promise<{ locator: ServiceLocator; lists: RegistrationLists }> {
+async function registered(configured: boolean, settings = STAND_IN_SETTINGS): Promise<{ locator: ServiceLocator; lists: RegistrationLists }> {
   if (configured) FlavorConfig.create(createCoreConfig(STAND_IN_SETTINGS), createEndpointConfig(STAND_IN_SETTINGS, 'http://127.0.0.1:4210'));
   const locator = new ServiceLocator();
   // Unconfigured, the storage and the database are in memory without being given.
   const { storage: _storage, connectDatabase: _connect, ...browserless } = memoryPlatformServices();
-  const lists = createRegistrationLists(locator, { ...environment, platform: configured ? memoryPlatformServices() : browserless });
+  const lists = createRegistrationLists(locator, { ...environment, settings, platform: configured ? memoryPlatformServices() : browserless });
   await registerAll(locator, lists.core);
   await registerAll(locator, lists.app);
   return { locator, lists };
@@ -112,6 +113,13 @@ describe('registration lists', () => {
     const { lists } = await registered(true);
     expect(lists.core.map(nameOf)).toEqual(CORE);
     expect(lists.app.map(nameOf)).toEqual(APP);
+  });
+
+  it("verify remote files with the deployment's key when it sets one, else with the asset's", async () => {
+    expect((await registered(false)).locator.get(SignedFileDecoderToken).verificationKey).toBe(testVerificationKeyText());
+    const own = '{"kty":"EC","crv":"P-256","x":"own","y":"key"}';
+    const { locator } = await registered(false, { ...STAND_IN_SETTINGS, remoteFileVerifyJwk: own });
+    expect(locator.get(SignedFileDecoderToken).verificationKey).toBe(own);
   });
 
   it('register into one locator and every registration resolves: singletons once, view models anew', async () => {

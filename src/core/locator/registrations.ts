@@ -121,6 +121,7 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
       device: () => ({ userAgent: env.deviceInfo.platform() === 'ios' ? 'iPhone' : '', maxTouchPoints: 0 }),
       logger: (tag) => new TaggedLogger(AppLogger.instance, tag),
       crashLog: (line) => CrashReporting.instance.log(line),
+      verificationKeySetting: env.settings.remoteFileVerifyJwk,
       readVerificationKeyAsset: env.readVerificationKeyAsset,
       ruleTarget: RuleValidator,
       readRule: (json) => BusinessRule.fromJson(json),
