@@ -84,6 +84,14 @@ test('a database that its key cannot open is deleted and the app starts again wi
   expect(errors).toEqual([]);
 });
 
+test("a start from the login address takes code and state out of the address bar before the root view shows", async ({ page, baseURL }) => {
+  const { errors } = watch(page);
+  await page.goto('/login?code=secret-code&state=secret-state');
+  await expect(page.getByTestId('app-root')).toBeVisible();
+  expect(page.url()).toBe(`${baseURL}/`);
+  expect(errors).toEqual([]);
+});
+
 test('an unhandled rejection after start-up is taken by the app and leaves nothing on the console', async ({ page }) => {
   const { errors } = watch(page);
   await page.goto('/');

@@ -1,4 +1,7 @@
 import { browserStartupHost } from './core/startup/browser-host';
 import { startApplication } from './core/startup/start-application';
+import { captureStartLink } from './platform/deep-links/incoming-links';
 
+// A login's code and state leave the address bar before anything else runs; the login reads them later.
+captureStartLink();
 void startApplication(browserStartupHost());
