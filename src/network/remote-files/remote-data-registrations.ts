@@ -11,8 +11,7 @@ import {
   type Registration,
   type ServiceLocator,
 } from '../../core/locator/service-locator';
-import type { JsonObject } from '../../certificate/json-value';
-import { CachedRulesRepository, RulesRepositoryToken, type RuleTarget } from '../../certificate/stores/rules-repository';
+import { CachedRulesRepository, RulesRepositoryToken } from '../../certificate/stores/rules-repository';
 import {
   CachedTrustListRepository,
   DefaultSignerCertificateProvider,
@@ -50,7 +49,7 @@ export interface RemoteDataRegistrationKeys {
 }
 
 /** What these services take from the platform and the rest of the app, outside the locator. */
-export interface RemoteDataEnvironment<Rule> {
+export interface RemoteDataEnvironment {
   /** The application documents directory. */
   readonly documents: () => Promise<PlatformFiles>;
   /** The build-number text of the platform package information. */
@@ -64,9 +63,6 @@ export interface RemoteDataEnvironment<Rule> {
   readonly verificationKeySetting?: string | undefined;
   /** The text of the asset "assets/key/verify.jwk". */
   readonly readVerificationKeyAsset: () => Promise<string>;
-  /** The rule state (`RuleValidator`) and the reader of one rule (`BusinessRule.fromJson`). */
-  readonly ruleTarget: RuleTarget<Rule>;
-  readonly readRule: (json: JsonObject) => Rule;
 }
 
 export interface RemoteDataRegistrations {
@@ -89,9 +85,9 @@ export interface RemoteDataRegistrations {
 }
 
 /** Also points the update state at the build number and at the preferences of `target`. */
-export function remoteDataRegistrations<Rule>(
+export function remoteDataRegistrations(
   keys: RemoteDataRegistrationKeys,
-  env: RemoteDataEnvironment<Rule>,
+  env: RemoteDataEnvironment,
   target: ServiceLocator = locator,
 ): RemoteDataRegistrations {
   AppUpdateState.services = {
@@ -128,7 +124,7 @@ export function remoteDataRegistrations<Rule>(
     trustListRepository: lazySingleton(TrustListRepositoryToken, (l) => new CachedTrustListRepository(l.get(BucketRepositoryToken))),
     rulesRepository: lazySingleton(
       RulesRepositoryToken,
-      (l) => new CachedRulesRepository(l.get(BucketRepositoryToken), env.ruleTarget, env.readRule),
+      (l) => new CachedRulesRepository(l.get(BucketRepositoryToken)),
     ),
     signerCertificateProvider: lazySingleton(
       SignerCertificateProviderToken,
