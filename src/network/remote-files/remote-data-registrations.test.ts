@@ -64,7 +64,7 @@ it('registers a working chain from the file host to the configuration, the versi
     {
       documents: () => Promise.resolve(files),
       readBuildNumber: () => Promise.resolve('1'),
-      device: () => ({ userAgent: 'HeadlessChrome', maxTouchPoints: 0 }),
+      platform: () => 'android',
       logger: () => new RecordingLogger(),
       crashLog: () => Promise.resolve(),
       readVerificationKeyAsset: () => Promise.resolve(testVerificationKeyText()),

@@ -24,7 +24,7 @@ import { checkSignedBody, NotModifiedCacheInterceptor } from '../interceptors/no
 import { RemoteConfigRepositoryImpl, type RemoteConfigRepository } from '../remote-config/remote-config-repository';
 import { AppUpgraderImpl, AppUpgraderToken, type LatestAppVersionStore } from '../upgrade/app-upgrader';
 import { AppUpdateState, type ShowProgressPreference } from '../version/app-update-state';
-import { runningPlatformOf, type DeviceDescription } from '../version/running-platform';
+import type { RunningPlatform } from '../remote-config/model/platform-values';
 import { VersionServiceImpl, VersionServiceToken } from '../version/version-service';
 import { BucketRepositoryImpl, type BucketRepository } from './bucket-repository';
 import { BucketServiceImpl, type BucketService } from './bucket-service';
@@ -54,7 +54,8 @@ export interface RemoteDataEnvironment {
   readonly documents: () => Promise<PlatformFiles>;
   /** The build-number text of the platform package information. */
   readonly readBuildNumber: () => Promise<string>;
-  readonly device: () => DeviceDescription;
+  /** The running platform (`DeviceInfoService.platform`: ios for iPhone, iPad and touch Macintosh, else android). */
+  readonly platform: () => RunningPlatform;
   /** A tagged logger for the named class. */
   readonly logger: (tag: string) => RemoteFileLogger;
   /** A line for the crash-reporting service's log. */
@@ -149,7 +150,7 @@ export function remoteDataRegistrations(
     ),
     versionService: lazySingleton(
       VersionServiceToken,
-      (l) => new VersionServiceImpl(readPackageInfo, () => runningPlatformOf(env.device()), l.get(keys.connectivityChecker)),
+      (l) => new VersionServiceImpl(readPackageInfo, env.platform, l.get(keys.connectivityChecker)),
     ),
   };
 }
