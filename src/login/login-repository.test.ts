@@ -254,7 +254,7 @@ describe('redirects that are refused', () => {
   });
 });
 
-describe('answers the Part leaves open or allows', () => {
+describe('FAS answers with less in them', () => {
   it.each([
     ['a FAS answer without refresh token saves the rest', { sub: '85073003328' }, 'loggedIn'],
     ['a FAS ID token without national number is treated like itsme', {}, 'nationalNumberMissing'],
