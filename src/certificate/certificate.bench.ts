@@ -112,14 +112,30 @@ const evaluateAll = () =>
     }
   });
 
+/** Our check and WebCrypto's in alternating rounds, so that both see the same machine load. */
+async function verifyRounds(rounds: number): Promise<{ ours: number; web: number; ratio: number }> {
+  const ours: number[] = [];
+  const web: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const a = await medianPerItem(samples.length, 1, ourVerifyAll);
+    const b = await medianPerItem(samples.length, 1, webVerifyAll);
+    ours.push(a);
+    web.push(b);
+    ratios.push(a / b);
+  }
+  return { ours: median(ours), web: median(web), ratio: median(ratios) };
+}
+
 if (samples.length > 0) {
   decodeVerifyAll();
   await webVerifyAll();
+  const verify = await verifyRounds(7);
   const figures = {
     decode: await medianPerItem(samples.length, 5, decodeAll),
     decodeVerify: await medianPerItem(samples.length, 5, decodeVerifyAll),
-    ourVerify: await medianPerItem(samples.length, 5, ourVerifyAll),
-    webVerify: await medianPerItem(samples.length, 5, webVerifyAll),
+    ourVerify: verify.ours,
+    webVerify: verify.web,
     evaluate: await medianPerItem(Math.max(1, ruleTests.length), 50, evaluateAll),
   };
   const es = samples.filter((s) => s.algorithm === 'ES256').length;
@@ -130,7 +146,7 @@ if (samples.length > 0) {
       `  decode + verify:                     ${figures.decodeVerify.toFixed(3)} ms`,
       `  our verify:                          ${figures.ourVerify.toFixed(3)} ms`,
       `  WebCrypto verify:                    ${figures.webVerify.toFixed(3)} ms`,
-      `  our verify / WebCrypto verify:       ${(figures.ourVerify / figures.webVerify).toFixed(2)}`,
+      `  our verify / WebCrypto verify:       ${verify.ratio.toFixed(2)} (median of alternating rounds)`,
       `CertLogic over ${ruleTests.length} EU rule tests, median per test: ${(figures.evaluate * 1000).toFixed(1)} µs`,
     ].join('\n'),
   );

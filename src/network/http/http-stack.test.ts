@@ -49,6 +49,13 @@ describe('HTTP clients against the attestation API stand-in', () => {
     expect(received().headers['x-correlation-id']).not.toBe(first.headers['x-correlation-id']);
   });
 
+  it('leaves the session headers out when nothing is stored, and the API answers 401', async () => {
+    const { defaultClient } = buildHttpStack({ apiBaseUrl: api.baseUrl, session: fakeSession(), refresher: new FakeTokenRefresher() });
+    await expect(defaultClient.get('healthAttestations')).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(api.requests[0]?.headers['authorization']).toBeUndefined();
+    expect(api.requests[0]?.headers['x-api-key']).toBeUndefined();
+  });
+
   it.each(['token', 'access_token'])('default client: the token request "%s" carries none of the session headers', async (path) => {
     const { defaultClient } = stack();
     await defaultClient.get(path).catch(() => undefined);

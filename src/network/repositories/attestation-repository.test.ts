@@ -335,6 +335,31 @@ describe('AttestationRepository watches and lookups', () => {
     await expect(b.repository.getHealthAttestationForQrCode('HC1:none')).rejects.toThrow(/No downloaded attestation/);
   });
 
+  it('the three list watches emit the new lists after a refresh, a test-code fetch, a scan save and deletes', async () => {
+    b.service.list = [listEntry('a'), listEntry('b', { type: 'TESTED_NEGATIVE' })];
+    const lists: Record<string, number[]> = { health: [], ctpc: [], scan: [] };
+    const subscriptions = [
+      b.repository.watchAttestations().subscribe((items) => lists['health']?.push(items.length)),
+      b.repository.watchCtpcAttestationSummaries().subscribe((items) => lists['ctpc']?.push(items.length)),
+      b.repository.watchScanAttestationSummaries().subscribe((items) => lists['scan']?.push(items.length)),
+    ];
+    await settle();
+    await b.repository.refreshAttestations();
+    await settle();
+    await b.repository.fetchCtpcAttestation('AB12CD34EF56GH78', '1234');
+    await settle();
+    await b.repository.saveScanAttestation(new ScanAttestation(certificate({ v: [vaccination(1)] }), 'HC1:scan'));
+    await settle();
+    await b.repository.deleteCtpcAttestation('AB12CD34EF56GH78');
+    await b.repository.deleteScanAttestation('HC1:scan');
+    await settle();
+    for (const subscription of subscriptions) subscription.unsubscribe();
+    expect(lists['health']?.at(0)).toBe(0);
+    expect(lists['health']?.at(-1)).toBe(2);
+    expect(lists['ctpc']).toEqual([0, 1, 0]);
+    expect(lists['scan']).toEqual([0, 1, 0]);
+  });
+
   it('the single-read watches emit once and close; none when nothing is stored', async () => {
     expect(await firstValueFrom(b.repository.watchScanCertificate('HC1:none').pipe(toArray()))).toEqual([undefined]);
     await b.repository.saveScanAttestation(new ScanAttestation(certificate({ v: [vaccination(1)] }), 'HC1:s'));

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { CertificateName } from '../../certificate/digital-covid-certificate.ts';
 import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
 import type { AttestationDatabaseSchema } from './database-types.ts';
 import type { SqlValue } from './sql-engine.ts';
@@ -104,4 +105,26 @@ export function orNull<T>(value: T | undefined): T | null {
 /** Absent for a NULL column, as the models hold it. */
 export function orUndefined<T>(value: T | null): T | undefined {
   return value === null ? undefined : value;
+}
+
+/** The fields of a record that are set, for building a model from optional parts. */
+export function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** The four stored name columns of a detail row. */
+export interface StoredNameColumns {
+  readonly familyName: string | null;
+  readonly familyNameTransliterated: string | null;
+  readonly givenName: string | null;
+  readonly givenNameTransliterated: string | null;
+}
+
+export function certificateNameFromRow(row: StoredNameColumns): CertificateName {
+  return new CertificateName(
+    orUndefined(row.familyName),
+    orUndefined(row.familyNameTransliterated),
+    orUndefined(row.givenName),
+    orUndefined(row.givenNameTransliterated),
+  );
 }
