@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { samplePayload } from '../certificate-issuer/certificate-issuer';
 import { CertLogic } from '../../src/certificate/cert-logic';
-import { plfRules, sptRules } from './file-host-content';
+import { RemoteAppConfig } from '../../src/network/remote-config/model/remote-app-config';
+import { RemoteConfig } from '../../src/network/remote-config/model/remote-config';
+import type { JsonObject } from '../../src/network/remote-config/model/json-fields';
+import { plfRules, remoteConfiguration, sptRules } from './file-host-content';
 
 type Rule = { Identifier: string; Logic: unknown };
 
@@ -30,4 +33,11 @@ describe('example rule sets of the file host', () => {
     expect(failing(sptRules(), payload as Record<string, unknown>, clock)).toEqual(spt);
     expect(failing(plfRules(), payload as Record<string, unknown>, clock)).toEqual(plf);
   });
+});
+
+it('publishes a remote configuration that sets every key of both models', () => {
+  const config = remoteConfiguration() as JsonObject;
+  const written = { ...RemoteConfig.fromJson(config).toJson(), ...RemoteAppConfig.fromJson(config).toJson() };
+  expect(Object.keys(written).sort()).toEqual(Object.keys(config).sort());
+  expect(Object.keys(config)).toHaveLength(44);
 });

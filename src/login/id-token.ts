@@ -1,10 +1,7 @@
 // Reading and checking the OpenID Connect ID tokens of the eHealth and FAS logins.
 import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTPayload, type JWTVerifyGetKey } from 'jose';
+import { FormatError } from '../core/errors/core-errors';
 
-/** A token or link that does not have the expected shape. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
 
 function base64ToBytes(text: string): Uint8Array {
   const normal = text.replace(/-/g, '+').replace(/_/g, '/');
@@ -99,3 +96,5 @@ function describeJoseFailure(error: unknown): string {
   if (error instanceof joseErrors.JOSEError) return error.message;
   return 'the provider keys could not be read';
 }
+
+export { FormatError };

@@ -69,7 +69,6 @@ export interface LoginRepositoryOptions {
   /** Error reporting with the correlation id of a failed request. */
   readonly reportError: (message: string, error: unknown, stackTrace?: string) => Promise<void>;
   readonly verifyIdToken?: (idToken: string, expected: IdTokenExpectations) => Promise<Record<string, unknown>>;
-  readonly createLoginValues?: () => LoginValues;
 }
 
 type Provider = 'eHealth' | 'itsme' | 'FAS';
@@ -181,7 +180,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
     ) => Omit<Parameters<typeof authorizationUrl>[0], 'codeChallenge'>,
   ): Promise<void> {
     await this.sessionStore.clear();
-    const values = (this.options.createLoginValues ?? createLoginValues)();
+    const values = createLoginValues();
     if (provider === 'eHealth') await this.sessionStore.saveEHealthState(values.state);
     else if (provider === 'itsme') await this.sessionStore.saveItsmeState(values.state);
     else await this.sessionStore.saveFasState(values.state);

@@ -9,6 +9,7 @@ import { createToken, registerAll, ServiceLocator } from '../../core/locator/ser
 import { HttpClient } from '../../core/http/http-client';
 import type { SecureStorage } from '../../storage/keyvalue/secure-storage';
 import { defaultValueSets } from '../../certificate/value-sets';
+import { RuleValidator } from '../../certificate/rule-validator';
 import { SignerCertificateProviderToken, TrustListRepositoryToken } from '../../certificate/stores/trust-list-repository';
 import { RulesRepositoryToken } from '../../certificate/stores/rules-repository';
 import { BUCKET_CLIENT, provideBucketHttpClient } from '../http/http-clients';
@@ -32,6 +33,8 @@ afterEach(() => {
   FlavorConfig.resetForTests();
   AppUpdateState.resetForTests();
   AppConfigState.resetForTests();
+  RuleValidator.rulesByProfile.clear();
+  RuleValidator.valueSets = defaultValueSets();
 });
 
 it('registers a working chain from the file host to the configuration, the version checks and the stores', async () => {
@@ -45,7 +48,6 @@ it('registers a working chain from the file host to the configuration, the versi
     updateLatestAppVersion: () => Promise.resolve(void (latest = 1)),
     setShowProgress: (show: boolean) => Promise.resolve(void showProgress.push(show)),
   };
-  const ruleTarget = { rulesByProfile: new Map(), valueSets: defaultValueSets() };
   const SecureStorageKey = createToken<SecureStorage>('SecureStorage');
   const LocalStorageKey = createToken<typeof localStorage>('LocalStorage');
   const ConnectivityKey = createToken<{ hasConnection(): Promise<boolean> }>('ConnectivityChecker');
@@ -62,12 +64,10 @@ it('registers a working chain from the file host to the configuration, the versi
     {
       documents: () => Promise.resolve(files),
       readBuildNumber: () => Promise.resolve('1'),
-      device: () => ({ userAgent: 'HeadlessChrome', maxTouchPoints: 0 }),
+      platform: () => 'android',
       logger: () => new RecordingLogger(),
       crashLog: () => Promise.resolve(),
       readVerificationKeyAsset: () => Promise.resolve(testVerificationKeyText()),
-      ruleTarget,
-      readRule: (json) => json,
     },
     l,
   );
@@ -84,7 +84,7 @@ it('registers a working chain from the file host to the configuration, the versi
   await expect(l.get(VersionServiceToken).isUnsupportedVersion()).resolves.toBe(false);
   await Promise.all([l.get(TrustListRepositoryToken).loadTrustList(), l.get(RulesRepositoryToken).loadRules()]);
   expect(l.get(SignerCertificateProviderToken).certificates().size).toBe(4);
-  expect([...ruleTarget.rulesByProfile.keys()]).toEqual(['PLF', 'SPT']);
+  expect([...RuleValidator.rulesByProfile.keys()]).toEqual(['PLF', 'SPT']);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(showProgress).toEqual([false]);
 });

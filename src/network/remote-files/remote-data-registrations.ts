@@ -11,8 +11,7 @@ import {
   type Registration,
   type ServiceLocator,
 } from '../../core/locator/service-locator';
-import type { JsonObject } from '../../certificate/json-value';
-import { CachedRulesRepository, RulesRepositoryToken, type RuleTarget } from '../../certificate/stores/rules-repository';
+import { CachedRulesRepository, RulesRepositoryToken } from '../../certificate/stores/rules-repository';
 import {
   CachedTrustListRepository,
   DefaultSignerCertificateProvider,
@@ -25,7 +24,7 @@ import { checkSignedBody, NotModifiedCacheInterceptor } from '../interceptors/no
 import { RemoteConfigRepositoryImpl, type RemoteConfigRepository } from '../remote-config/remote-config-repository';
 import { AppUpgraderImpl, AppUpgraderToken, type LatestAppVersionStore } from '../upgrade/app-upgrader';
 import { AppUpdateState, type ShowProgressPreference } from '../version/app-update-state';
-import { runningPlatformOf, type DeviceDescription } from '../version/running-platform';
+import type { RunningPlatform } from '../remote-config/model/platform-values';
 import { VersionServiceImpl, VersionServiceToken } from '../version/version-service';
 import { BucketRepositoryImpl, type BucketRepository } from './bucket-repository';
 import { BucketServiceImpl, type BucketService } from './bucket-service';
@@ -50,12 +49,13 @@ export interface RemoteDataRegistrationKeys {
 }
 
 /** What these services take from the platform and the rest of the app, outside the locator. */
-export interface RemoteDataEnvironment<Rule> {
+export interface RemoteDataEnvironment {
   /** The application documents directory. */
   readonly documents: () => Promise<PlatformFiles>;
   /** The build-number text of the platform package information. */
   readonly readBuildNumber: () => Promise<string>;
-  readonly device: () => DeviceDescription;
+  /** The running platform (`DeviceInfoService.platform`: ios for iPhone, iPad and touch Macintosh, else android). */
+  readonly platform: () => RunningPlatform;
   /** A tagged logger for the named class. */
   readonly logger: (tag: string) => RemoteFileLogger;
   /** A line for the crash-reporting service's log. */
@@ -64,9 +64,6 @@ export interface RemoteDataEnvironment<Rule> {
   readonly verificationKeySetting?: string | undefined;
   /** The text of the asset "assets/key/verify.jwk". */
   readonly readVerificationKeyAsset: () => Promise<string>;
-  /** The rule state (`RuleValidator`) and the reader of one rule (`BusinessRule.fromJson`). */
-  readonly ruleTarget: RuleTarget<Rule>;
-  readonly readRule: (json: JsonObject) => Rule;
 }
 
 export interface RemoteDataRegistrations {
@@ -89,9 +86,9 @@ export interface RemoteDataRegistrations {
 }
 
 /** Also points the update state at the build number and at the preferences of `target`. */
-export function remoteDataRegistrations<Rule>(
+export function remoteDataRegistrations(
   keys: RemoteDataRegistrationKeys,
-  env: RemoteDataEnvironment<Rule>,
+  env: RemoteDataEnvironment,
   target: ServiceLocator = locator,
 ): RemoteDataRegistrations {
   AppUpdateState.services = {
@@ -128,7 +125,7 @@ export function remoteDataRegistrations<Rule>(
     trustListRepository: lazySingleton(TrustListRepositoryToken, (l) => new CachedTrustListRepository(l.get(BucketRepositoryToken))),
     rulesRepository: lazySingleton(
       RulesRepositoryToken,
-      (l) => new CachedRulesRepository(l.get(BucketRepositoryToken), env.ruleTarget, env.readRule),
+      (l) => new CachedRulesRepository(l.get(BucketRepositoryToken)),
     ),
     signerCertificateProvider: lazySingleton(
       SignerCertificateProviderToken,
@@ -153,7 +150,7 @@ export function remoteDataRegistrations<Rule>(
     ),
     versionService: lazySingleton(
       VersionServiceToken,
-      (l) => new VersionServiceImpl(readPackageInfo, () => runningPlatformOf(env.device()), l.get(keys.connectivityChecker)),
+      (l) => new VersionServiceImpl(readPackageInfo, env.platform, l.get(keys.connectivityChecker)),
     ),
   };
 }

@@ -3,6 +3,7 @@ import { CertificateName } from '../../certificate/digital-covid-certificate.ts'
 import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
 import type { AttestationDatabaseSchema } from './database-types.ts';
 import type { SqlValue } from './sql-engine.ts';
+import { StateError, ArgumentError } from '../../core/errors/core-errors.ts';
 
 export type TableName = keyof AttestationDatabaseSchema;
 
@@ -89,13 +90,7 @@ export class TooManyElementsError extends Error {
   override readonly name = 'TooManyElementsError';
 }
 
-export class StateError extends Error {
-  override readonly name = 'StateError';
-}
 
-export class ArgumentError extends Error {
-  override readonly name = 'ArgumentError';
-}
 
 /** Null for an absent optional value, as the insert records write it. */
 export function orNull<T>(value: T | undefined): T | null {
@@ -128,3 +123,5 @@ export function certificateNameFromRow(row: StoredNameColumns): CertificateName 
     orUndefined(row.givenNameTransliterated),
   );
 }
+
+export { StateError, ArgumentError };
