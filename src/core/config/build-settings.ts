@@ -22,8 +22,6 @@ export interface BuildSettings {
   readonly remoteFileVerifyJwk: string;
   /** Crash-reporting address; empty means no crash report is ever sent. */
   readonly sentryDsn: string;
-  /** The public JSON Web Key that verifies the remote files; empty means the key among the app's assets. */
-  readonly remoteFileVerifyJwk: string;
   readonly appVersion: string;
   readonly buildNumber: string;
   /** A development build (assertions on): the console logger lets messages through. */
@@ -46,7 +44,6 @@ export const STAND_IN_SETTINGS: BuildSettings = Object.freeze({
   travelInfoHost: 'http://127.0.0.1:8082',
   remoteFileVerifyJwk: '',
   sentryDsn: '',
-  remoteFileVerifyJwk: '',
   appVersion: '0.0.0',
   buildNumber: '1',
   isDevelopment: false,
@@ -76,7 +73,6 @@ export function settingsFromEnv(env: Env): BuildSettings {
     travelInfoHost: text('VITE_TRAVEL_INFO_HOST', s.travelInfoHost),
     remoteFileVerifyJwk: text('VITE_REMOTE_FILE_VERIFY_JWK', s.remoteFileVerifyJwk),
     sentryDsn: text('VITE_SENTRY_DSN', s.sentryDsn),
-    remoteFileVerifyJwk: text('VITE_REMOTE_FILE_VERIFY_JWK', s.remoteFileVerifyJwk),
     appVersion: text('VITE_APP_VERSION', s.appVersion),
     buildNumber: text('VITE_BUILD_NUMBER', s.buildNumber),
     isDevelopment: env.DEV === true,

@@ -10,8 +10,6 @@ import { CrashReporting } from '../logging/crash-reporting';
 import { TaggedLogger } from '../logging/tagged-logger';
 import { AppUpdateState } from '../../network/version/app-update-state';
 import { awaitedSingleton, lazySingleton, type Registration, type ServiceLocator } from './service-locator';
-import { BusinessRule } from '../../certificate/business-rule';
-import { RuleValidator } from '../../certificate/rule-validator';
 import { BUCKET_CLIENT } from '../../network/http/http-clients';
 import { networkAppRegistrations, networkCoreRegistrations } from '../../network/http/network-registrations';
 import { TokenRefresherToken } from '../../network/interceptors/token-refresher';
@@ -117,14 +115,11 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
     {
       documents: () => Promise.resolve(platform().files),
       readBuildNumber: () => Promise.resolve(env.settings.buildNumber),
-      // The device-information service has already told the platform apart; this describes it in those terms.
-      device: () => ({ userAgent: env.deviceInfo.platform() === 'ios' ? 'iPhone' : '', maxTouchPoints: 0 }),
+      platform: () => env.deviceInfo.platform(),
       logger: (tag) => new TaggedLogger(AppLogger.instance, tag),
       crashLog: (line) => CrashReporting.instance.log(line),
       verificationKeySetting: env.settings.remoteFileVerifyJwk,
       readVerificationKeyAsset: env.readVerificationKeyAsset,
-      ruleTarget: RuleValidator,
-      readRule: (json) => BusinessRule.fromJson(json),
     },
     target,
   );
