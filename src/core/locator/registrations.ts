@@ -141,8 +141,8 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
     tokenRefresher: TokenRefresherToken,
   });
 
-  // Entries stand in list order. The view models of the screens, and the services of the screens and the UI kit,
-  // join the list at their places when those screens exist.
+  // Entries stand in list order. The view models of the screens, and the services of the screens and the UI kit
+  // (translations, locale, native bridge), join the list at their places when those screens exist.
   const core: Registration[] = [
     lazySingleton(ConnectivityChecker, () => new ConnectivityChecker(services.connectivity())),
     remote.signedFileDecoder,
@@ -193,6 +193,8 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
     remote.signerCertificateProvider,
   ];
 
+  // Entries stand in list order. The view models of the start, login and attestation screens, and the prompt
+  // counter of the attestation screens, join the list at their places when those screens exist.
   const app: Registration[] = [
     api.demoAttestationService,
     awaitedSingleton(DatabaseFileToken, () => AppModule.provideDatabaseFile(), DATABASE_FILE_INSTANCE),
