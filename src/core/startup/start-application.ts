@@ -123,6 +123,7 @@ async function startupBody(host: StartupHost): Promise<void> {
   setUpLogger();
   await configureDependencies(host);
   installErrorHooks();
+  // The database's first use, until the splash screen's steps make it: a file its key cannot open is replaced.
   if ((await checkDatabase(locatorOf(host), host.restart)) === 'restarting') return;
   host.mount((details) => FrameworkErrorHandling.hook(details));
 }
