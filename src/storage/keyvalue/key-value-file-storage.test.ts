@@ -33,6 +33,19 @@ describe('KeyValueFileStorage', () => {
     expect(await storage.read('value_sets', 'bytes')).toEqual(new TextEncoder().encode('vs-2 é'));
   });
 
+  it.each([
+    ['value_sets', 'dmFsdWVfc2V0cw=='],
+    ['cache_value_sets', 'Y2FjaGVfdmFsdWVfc2V0cw=='],
+    ['é', 'w6k='],
+    ['€ key', '4oKsIGtleQ=='],
+  ])('names the file of %j by the padded base64 of its UTF-8 bytes, %s', async (key, name) => {
+    const { files, store, storage } = setUp();
+    await storage.write(key, 'v');
+    expect([...files.files.keys()]).toEqual([`${FOLDER}/${name}`]);
+    expect(store.entries.get(INDEX)).toBe(name);
+    expect(await storage.indexedKeys()).toEqual([key]);
+  });
+
   it('round-trips the empty text as an empty file, not as no value', async () => {
     const { storage, text } = setUp();
     await storage.write('k', '');
