@@ -165,6 +165,8 @@ describe('KeyValueFileStorage concurrency', () => {
     };
     const keys = Array.from({ length: 40 }, (_, i) => `key_${i}`);
     await Promise.all(keys.map((key) => storage.write(key, key)));
+    const firstOrder = await storage.indexedKeys();
+    expect(new Set(firstOrder)).toEqual(new Set(keys));
     await Promise.all([
       ...keys.filter((_, i) => i % 3 === 0).map((key) => storage.delete(key)),
       ...keys.filter((_, i) => i % 3 === 1).map((key) => storage.write(key, `${key}!`)),
@@ -176,6 +178,10 @@ describe('KeyValueFileStorage concurrency', () => {
     expect(new Set(indexed)).toEqual(new Set(present));
     expect(indexed).toHaveLength(new Set(indexed).size);
     expect(present).toHaveLength(keys.length - 14 + 10);
+    // Rewritten keys keep their first place and deletions move no other key; new keys come after them.
+    const kept = firstOrder.filter((key) => Number(key.slice('key_'.length)) % 3 !== 0);
+    expect(indexed.slice(0, kept.length)).toEqual(kept);
+    expect(indexed.slice(kept.length).sort()).toEqual(Array.from({ length: 10 }, (_, i) => `extra_${i}`).sort());
   });
 
   it('runs the operations on one key in the order they were started', async () => {
