@@ -71,6 +71,7 @@ describe('SignedFileDecoder', () => {
       ['not JSON', 'key', /not JSON/],
       ['no kty', JSON.stringify({ ...pub, kty: undefined }), /no "kty"/],
       ['alg none', JSON.stringify({ ...pub, alg: 'none' }), /"none"/],
+      ['a shared secret', JSON.stringify({ kty: 'oct', alg: 'HS256', k: 'c2VjcmV0' }), /must be a public key/],
       ['another algorithm than the file', JSON.stringify({ ...pub, alg: 'ES384', crv: 'P-384' }), /does not verify/],
     ];
     const outcomes = await Promise.all(

@@ -59,7 +59,8 @@ function parseKey(cert: string): JWK {
   if (!isJsonObject(value)) throw new SignedFileError('The verification key is not a JSON Web Key object.');
   const jwk = value as JWK;
   if (typeof jwk.kty !== 'string') throw new SignedFileError('The verification key has no "kty".');
-  if (typeof jwk.d === 'string') throw new SignedFileError('The verification key must be a public key.');
+  // A private or shared secret in an app asset would let anyone sign remote files.
+  if (typeof jwk.d === 'string' || jwk.kty === 'oct') throw new SignedFileError('The verification key must be a public key.');
   return jwk;
 }
 
