@@ -25,7 +25,7 @@ import {
 } from './remote-data-registrations';
 import { memorySecureStorage, RecordingLogger } from './testing/remote-file-fixture';
 import { remoteConfiguration } from '../../../dev/file-host/file-host-content';
-import { cacheValidFromAt, type RemoteFileRepositoryImpl } from './remote-file-repository';
+import { cacheValidFromAt, RemoteFileRepositoryImpl } from './remote-file-repository';
 
 let host: RunningFileHost;
 beforeAll(async () => {
@@ -86,7 +86,9 @@ it('registers a working chain from the file host to the configuration, the versi
   await l.get(RemoteConfigRepositoryToken).fetch();
   expect(AppConfigState.remoteAppConfig?.showSPTRules).toBe(true);
   // The stored copies now expire at the applied configuration's hour.
-  expect((l.get(RemoteFileRepositoryToken) as RemoteFileRepositoryImpl).cacheValidFrom()).toBe(cacheValidFromAt(Date.now(), 26));
+  const remoteFiles = l.get(RemoteFileRepositoryToken);
+  expect(remoteFiles).toBeInstanceOf(RemoteFileRepositoryImpl);
+  expect((remoteFiles instanceof RemoteFileRepositoryImpl ? remoteFiles.cacheValidFrom() : 0)).toBe(cacheValidFromAt(Date.now(), 26));
   await expect(l.get(VersionServiceToken).isUnsupportedVersion()).resolves.toBe(false);
   await Promise.all([l.get(TrustListRepositoryToken).loadTrustList(), l.get(RulesRepositoryToken).loadRules()]);
   expect(l.get(SignerCertificateProviderToken).certificates().size).toBe(4);
