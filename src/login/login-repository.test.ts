@@ -294,12 +294,20 @@ describe('redirects that are refused', () => {
 
   it('a FAS answer without ID token', async () => {
     const bed = createLoginTestBed(endpoints);
+    let stateAtExchange: string | undefined = 'not asked';
     Object.assign(bed.repository, {
-      fasTokenService: { exchangeCode: () => Promise.resolve({ accessToken: 'a', refreshToken: 'r' }) },
+      fasTokenService: {
+        exchangeCode: async () => {
+          stateAtExchange = await bed.sessionStore.getFasState();
+          return { accessToken: 'a', refreshToken: 'r' };
+        },
+      },
     });
     await bed.repository.loginWithFas();
     await bed.repository.handleRedirect('code', (await bed.sessionStore.getFasState())!);
     expect(await refusal(bed)).toBe('accessToken or idToken was not found. Try logging in again.');
+    // The saved state was used up before the code went to FAS.
+    expect(stateAtExchange).toBeUndefined();
   });
 });
 
