@@ -1,5 +1,6 @@
 import { firstValueFrom, Subject, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StateError } from '../../core/errors/core-errors';
 import { ScanAttestation } from '../../storage/database/attestation-summaries';
 import { RulesPerson } from '../../storage/database/rules-person';
 import {
@@ -392,6 +393,9 @@ describe('AttestationRepository watches and lookups', () => {
     ]);
     expect(await b.repository.getHealthAttestationForQrCode('HC1:own')).toMatchObject({ attestationId: 'd' });
     await expect(b.repository.getHealthAttestationForQrCode('HC1:none')).rejects.toThrow(/No downloaded attestation/);
+    await expect(b.repository.getHealthAttestationForQrCode('HC1:none')).rejects.toBeInstanceOf(StateError);
+    await b.stores.metadata.saveAttestationMetadata(detail(certificate({ v: [vaccination(1)] }), { qrCode: 'HC1:own' }), 'twice');
+    await expect(b.repository.getHealthAttestationForQrCode('HC1:own')).rejects.toBeInstanceOf(StateError);
   });
 
   it('combines the three watches of a person: nothing until each has emitted, then downloaded, test-code and scanned in order', () => {
