@@ -4,8 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAttestationApi, type AttestationApiStandIn } from '../../../dev/attestation-api/attestation-api';
 import { STAND_IN_API_KEYS } from '../../../dev/attestation-api/settings';
 import { PassThroughInterceptor } from '../../core/http/interceptor-chain';
-import { withHeader, type HttpRequestOptions } from '../../core/http/http-types';
+import { createRequestOptions, withHeader, type HttpRequestOptions } from '../../core/http/http-types';
 import { FakeTokenRefresher } from './fake-token-refresher';
+import { requestLine } from './network-log-interceptor';
 import { buildHttpStack, fakeSession } from '../http/http-stack.testing';
 
 const API_KEY = STAND_IN_API_KEYS[0] as string;
@@ -75,5 +76,15 @@ describe('network log and refresh lines', () => {
     const failure = await stack.ctpcClient.get('CTPCAttestations/AB12CD34EF56GH78/metadata', { headers: { nonce: '1234' } }).catch((error: unknown) => error);
     expect((failure as Error).name).toBe('HttpClientError');
     expect(stack.logs.lines[1]).toMatch(/^\[NetworkLogInterceptor\] <-- GeneralNetworkError GET \/CTPCAttestations\/\[redacted\]\/metadata \(other\) correlation id [0-9a-f-]{36}$/);
+  });
+});
+
+describe('network log headers', () => {
+  it('masks the itsme authorisation code and the nonce in the request line, whatever their length', () => {
+    const line = requestLine({
+      ...createRequestOptions({ baseUrl: 'https://api.example/', path: 'token' }),
+      headers: { auth_code: 'c0de12', nonce: '1234', redirect_uri: 'app://login', 'x-api-key': 'key' },
+    });
+    expect(line).toBe('--> GET https://api.example/token {"auth_code":"[redacted]","nonce":"[redacted]","redirect_uri":"app://login","x-api-key":"[redacted]"}');
   });
 });
