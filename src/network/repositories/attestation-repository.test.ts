@@ -116,6 +116,15 @@ function changedLater(entry: HealthAttestation): HealthAttestation {
   });
 }
 
+/** A list entry under the given id (both forms). */
+function listEntryWithId(id: string): HealthAttestation {
+  const entry = listEntry('y');
+  return Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as HealthAttestation, entry, {
+    attestationId: id,
+    attestationIdBase64UrlEncoded: id,
+  });
+}
+
 function gate(): { promise: Promise<void>; open: () => void } {
   let release: (() => void) | undefined;
   const promise = new Promise<void>((resolve) => {
@@ -250,10 +259,7 @@ describe('AttestationRepository refresh', () => {
   it('during a demo login a demo id downloads its fixed detail and any other id ends in ERROR', async () => {
     b.login.demoSession = true;
     const [demo] = DEMO_ATTESTATION_IDS;
-    const demoEntry = Object.assign(Object.create(Object.getPrototypeOf(listEntry('y')) as object) as HealthAttestation, listEntry('y'), {
-      attestationId: demo,
-      attestationIdBase64UrlEncoded: demo,
-    });
+    const demoEntry = listEntryWithId(demo);
     const other = listEntry('not-a-demo-id');
     const outcomes = await Promise.allSettled([b.repository.downloadAttestation(demoEntry), b.repository.downloadAttestation(other)]);
     expect(outcomes[0].status).toBe('fulfilled');
@@ -358,6 +364,18 @@ describe('AttestationRepository deletes', () => {
     await b.repository.deleteAttestation(loose);
     expect(notifier.value).toBe('ERROR');
     expect(await b.repository.getAttestationMetadata(loose)).toBeDefined();
+  });
+
+  it('clearNotDownloaded after a demo logout removes the demo attestations with their downloaded details', async () => {
+    b.login.demoSession = true;
+    await b.repository.refreshAttestations();
+    await Promise.all(DEMO_ATTESTATION_IDS.map((id) => b.repository.downloadAttestation(listEntryWithId(id))));
+    b.login.demoSession = false;
+    b.login.sessionStarted = false;
+    await b.repository.clearNotDownloaded();
+    expect((await firstValueFrom(b.repository.watchAttestations())).map((entry) => entry.attestationId).sort()).toEqual(['other', 'own']);
+    for (const id of DEMO_ATTESTATION_IDS) expect(await b.repository.getAttestationMetadata(id)).toBeUndefined();
+    expect(await b.repository.getAttestationMetadata(own.attestationIdBase64UrlEncoded)).toBeDefined();
   });
 
   it('clearNotDownloaded keeps the downloaded notifiers and the entries with a stored detail', async () => {
