@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { encode } from 'cborg';
+import { zlibSync } from 'fflate';
 import {
   issueCertificate,
   issueCose,
@@ -12,7 +13,7 @@ import {
 import { AppLogger } from '../core/logging/app-logger';
 import browserFixture from '../testing/certificate-fixtures.json';
 import { localDateTime } from '../core/time/date-time';
-import { Base45DecodeError } from './base45';
+import { Base45DecodeError, encodeBase45 } from './base45';
 import type { SignerCertificateProvider } from './signer-certificate-provider';
 import { CoseVerificationError, decodeAndVerify, type KeyIdMap } from './cose-verifier';
 import { formatIsoDateTime } from './iso-date-time';
@@ -57,7 +58,12 @@ describe('unwrapping the QR text', () => {
   });
 
   it('gives the inflater error as the compression error message', () => {
-    expect(() => parse(qrTextOf(issueCose()).slice(0, -6))).toThrow(/^invalid zlib data|unexpected EOF/);
+    // Cut the zlib stream itself, not its base45 text, so the text stays valid base45 whatever the signature.
+    // Signatures differ on every issue: try several.
+    for (let round = 0; round < 20; round++) {
+      const truncated = zlibSync(issueCose(), { level: 9 }).slice(0, -10);
+      expect(() => parse(`HC1:${encodeBase45(truncated)}`)).toThrow(/^invalid zlib data|unexpected EOF/);
+    }
   });
 });
 

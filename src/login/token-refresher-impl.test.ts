@@ -97,6 +97,26 @@ describe('renewal after a 401', () => {
 });
 
 describe('when the token cannot be renewed', () => {
+  it('a repeat that is refused again is not renewed a second time: "Refresh failed", session kept', async () => {
+    const bed = await loggedIn('loginWithEHealth', 'citizen');
+    // Renewal works, but the API refuses the new token too.
+    const refresh = bed.eHealthTokenService.refreshToken.bind(bed.eHealthTokenService);
+    bed.eHealthTokenService.refreshToken = async (request) => {
+      const answer = await refresh(request);
+      if (answer.accessToken) services.api.tokens.revoke(answer.accessToken);
+      return answer;
+    };
+    await expireAccessToken(bed);
+    bed.calls.length = 0;
+
+    await expect(bed.attestations.getAttestations()).rejects.toBeInstanceOf(UnauthorizedError);
+
+    expect(bed.renewals).toHaveLength(1);
+    expect(bed.errors).toContain('Refresh failed');
+    expect(await bed.sessionStore.getAccessToken()).toBeDefined();
+    expect(bed.calls).toEqual([]);
+  });
+
   it('a refused refresh token ends the session at the provider and in the store; the caller gets the refusal', async () => {
     const bed = await loggedIn('loginWithEHealth', 'citizen');
     await bed.sessionStore.updateTokens(undefined, 'refused-refresh-token');

@@ -7,6 +7,7 @@ import { NetworkError } from '../errors/network-error';
 import { UnauthorizedError } from '../errors/network-errors';
 import { BucketServiceImpl } from '../services/bucket-service';
 import { FakeTokenRefresher } from '../interceptors/fake-token-refresher';
+import { REFRESH_REPEAT } from '../interceptors/token-refresh-interceptor';
 import { AttestationServiceImpl } from '../services/attestation-service';
 import { CtpcAttestationServiceImpl } from '../services/ctpc-attestation-service';
 import { buildHttpStack, fakeSession, type HttpStack } from './http-stack.testing';
@@ -110,7 +111,8 @@ describe('HTTP clients against the attestation API stand-in', () => {
     const refresher = new FakeTokenRefresher();
     const { defaultClient } = stack('never-valid', refresher);
     await expect(defaultClient.get('healthAttestations')).rejects.toBeInstanceOf(UnauthorizedError);
-    expect(refresher.calls).toHaveLength(1);
+    // The repeat's own 401 reaches the refresher marked as a repeat (so it can refuse), and is never sent again.
+    expect(refresher.calls.map((call) => call.requestOptions.extra[REFRESH_REPEAT] === true)).toEqual([false, true]);
     expect(api.requests).toHaveLength(2);
   });
 

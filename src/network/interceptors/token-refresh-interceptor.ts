@@ -30,9 +30,12 @@ export class TokenRefreshInterceptor extends PassThroughInterceptor {
       log.debug('Network refresh interceptor should not intercept');
       return error;
     }
-    if (!(error instanceof UnauthorizedError) || error.requestOptions.extra[REFRESH_REPEAT] === true) return error;
+    if (!(error instanceof UnauthorizedError)) return error;
     log.debug('Refreshing');
+    // A repeat's own 401 goes to the refresher too, which refuses a second renewal for it ("Refresh failed").
     await this.tokenRefresher().refresh(error);
+    // Should a refresher let a repeat through, it still is not repeated again.
+    if (error.requestOptions.extra[REFRESH_REPEAT] === true) return error;
     const accessToken = await this.sessionStore.getAccessToken();
     const repeat: HttpRequestOptions = {
       ...withHeader(error.requestOptions, 'authorization', `Bearer ${accessToken ?? ''}`),
