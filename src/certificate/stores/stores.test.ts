@@ -56,15 +56,16 @@ describe('trust-list store', () => {
     );
   });
 
-  it('keeps the entries before a bad one in a new map, and fails', async () => {
+  it('refuses a list with one bad entry whole, and keeps the complete map in use', async () => {
     const stack = remoteFileStack(host.baseUrl);
     const trustList = new CachedTrustListRepository(stack.bucket);
     await trustList.loadTrustList();
     const good = trustList.certificates;
+    expect(good.size).toBeGreaterThan(0);
     await host.publish('TRUST_LIST', { a: 'CERT-A', b: 'CERT-B', c: 3, d: 'CERT-D' }, later());
     await expect(trustList.loadTrustList()).rejects.toThrow(/"c": expected a text/);
-    expect(trustList.certificates).not.toBe(good);
-    expect(Object.fromEntries(trustList.certificates)).toEqual({ a: 'CERT-A', b: 'CERT-B' });
+    expect(trustList.certificates).toBe(good);
+    expect(trustList.certificates.has('a')).toBe(false);
     await host.publish('TRUST_LIST', testTrustList(), later());
   });
 

@@ -19,21 +19,25 @@ export class CachedTrustListRepository implements TrustListRepository {
   constructor(readonly bucketRepository: BucketRepository) {}
 
   /**
-   * Replaces the map by a new one filled from the trust-list file, entry by entry in the file's order. A value
-   * that is not a text ends the load with a type error; the entries before it stay. No file at all (no download,
-   * no valid stored copy) leaves an empty map and publishes no fetch time: nothing stale stays trusted.
+   * Replaces the map by the content of the trust-list file, read completely first: a file with one entry that is
+   * not a text is refused whole and the complete map that was in use stays, so a decode never sees a partly filled
+   * map. No file at all (no download, no valid stored copy) leaves an empty map and publishes no fetch time:
+   * nothing stale stays trusted.
    */
   async loadTrustList(): Promise<void> {
     const json = await this.bucketRepository.getFile('TRUST_LIST', false, 'object');
+    if (json === undefined) {
+      this.certificates = new Map();
+      return;
+    }
     const next = new Map<string, string>();
-    this.certificates = next;
-    if (json === undefined) return;
     for (const [kid, certificate] of Object.entries(json)) {
       if (typeof certificate !== 'string') {
         throw new TypeError(`Trust list entry "${kid}": expected a text, got ${certificate === null ? 'null' : typeof certificate}`);
       }
       next.set(kid, certificate);
     }
+    this.certificates = next;
     await this.bucketRepository.publishFetchTime('TRUST_LIST');
   }
 }
