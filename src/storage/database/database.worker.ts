@@ -8,7 +8,7 @@ import {
   type DatabaseWorkerStartOutcome,
 } from './database-server.ts';
 import { DATABASE_LOCK_NAME, DatabaseInUseError } from './database-lock.ts';
-import { serializeError } from './sql-engine.ts';
+import { serializeError, silenceEngineLog } from './sql-engine.ts';
 
 interface MultipleCiphersCapi {
   sqlite3mc_vfs_create(baseVfs: string, makeDefault: number): number;
@@ -40,7 +40,7 @@ async function start(message: DatabaseWorkerStartMessage): Promise<void> {
   const lock = await takeLock();
   if (!lock.granted) throw new DatabaseInUseError();
   try {
-    const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
+    const sqlite3 = silenceEngineLog(await sqlite3InitModule({ print: silent, printErr: silent }));
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const rc = (sqlite3.capi as unknown as MultipleCiphersCapi).sqlite3mc_vfs_create(pool.vfsName, 0);
     if (rc !== 0) throw new Error(`The cipher file system could not be set up (code ${rc}).`);
