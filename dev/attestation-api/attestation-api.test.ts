@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAttestationApi, type AttestationApiStandIn } from './attestation-api';
+import { parseCertificateQrCode } from '../../src/certificate/parse-certificate-qr-code';
+import { testKeyIdMap } from '../certificate-issuer/certificate-issuer';
+import { SAMPLE_CITIZENS, SAMPLE_CTPC_ATTESTATIONS } from './sample-citizens';
 import { CTPC_SENDER_ID, STAND_IN_API_KEYS } from './settings';
 
 let api: AttestationApiStandIn;
@@ -10,6 +13,9 @@ beforeAll(async () => {
   api.tokens.register(token, '85073003328');
 });
 afterAll(() => api.close());
+
+const preflight = (origin: string): Promise<Response> =>
+  fetch(`${api.baseUrl}healthAttestations`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'GET' } });
 
 const citizenHeaders = { authorization: `Bearer ${token}`, 'x-api-key': STAND_IN_API_KEYS[0] as string };
 
@@ -53,5 +59,23 @@ describe('attestation API stand-in', () => {
     api.failNext(503);
     expect((await fetch(`${api.baseUrl}token`)).status).toBe(503);
     expect((await fetch(`${api.baseUrl}token`)).status).toBe(200);
+  });
+
+  it('serves TEST certificates that decode and verify against the test issuer, with the payload of the detail', () => {
+    const provider = { certificates: () => testKeyIdMap() };
+    const details = [...SAMPLE_CITIZENS.flatMap((citizen) => citizen.attestations.map((item) => item.metadata)), ...SAMPLE_CTPC_ATTESTATIONS.map((item) => item.metadata)];
+    for (const detail of details) {
+      const result = parseCertificateQrCode(provider, detail['qr-code'] as string, { log: false });
+      expect(result.coseResult.verified).toBe(true);
+      expect(result.payload).toEqual(detail['digitalCovidCertificate']);
+    }
+  });
+
+  it('answers the preflight of a loopback origin only', async () => {
+    const local = await preflight('http://127.0.0.1:5173');
+    expect(local.status).toBe(204);
+    expect(local.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+    expect(local.headers.get('access-control-allow-headers')).toContain('x-api-key');
+    expect((await preflight('https://elsewhere.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -179,9 +179,24 @@ function attestationRoutes(tokens: BearerTokens, apiKeys: readonly string[]): Ro
   ];
 }
 
-function send(response: ServerResponse, reply: ApiReply): void {
+const ALLOWED_HEADERS = 'authorization, x-api-key, x-correlation-id, x-teluma-sender-id, nonce, content-type, auth_code, redirect_uri';
+
+/** The app runs on another loopback port: answer its origin, and only loopback origins. */
+function corsHeaders(origin: string | undefined): Record<string, string> {
+  if (!origin || !/^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin)) return {};
+  return {
+    'access-control-allow-origin': origin,
+    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-headers': ALLOWED_HEADERS,
+    'access-control-max-age': '600',
+    vary: 'origin',
+  };
+}
+
+function send(response: ServerResponse, reply: ApiReply, origin?: string): void {
   const hasBody = reply.body !== undefined;
   response.writeHead(reply.status, {
+    ...corsHeaders(origin),
     ...(hasBody ? { 'content-type': 'application/json' } : {}),
     ...reply.headers,
   });
@@ -200,6 +215,11 @@ export async function startAttestationApi(options: AttestationApiOptions = {}): 
   const handle = async (incoming: IncomingMessage, response: ServerResponse): Promise<void> => {
     const url = new URL(incoming.url ?? '/', 'http://127.0.0.1');
     const method = incoming.method ?? 'GET';
+    const origin = incoming.headers.origin;
+    if (method === 'OPTIONS') {
+      send(response, { status: 204 }, origin);
+      return;
+    }
     requests.push({ method, rawPath: url.pathname, search: url.search.replace(/^\?/, ''), headers: incoming.headers });
     if (delayMs > 0) {
       const wait = delayMs;
@@ -208,18 +228,18 @@ export async function startAttestationApi(options: AttestationApiOptions = {}): 
     }
     const failure = failures.shift();
     if (failure) {
-      send(response, { status: failure.status, body: failure.body });
+      send(response, { status: failure.status, body: failure.body }, origin);
       return;
     }
     for (let index = routes.length - 1; index >= 0; index--) {
       const route = routes[index] as Route;
       const params = match(route, method, url.pathname);
       if (params) {
-        send(response, await route.handler({ method, rawPath: url.pathname, query: url.searchParams, headers: incoming.headers, params }));
+        send(response, await route.handler({ method, rawPath: url.pathname, query: url.searchParams, headers: incoming.headers, params }), origin);
         return;
       }
     }
-    send(response, notFound);
+    send(response, notFound, origin);
   };
 
   const server = createServer((incoming, response) => {

@@ -1,20 +1,19 @@
-// Where the sample attestations get their certificate QR texts. Every QR text of the stand-in comes from
-// `qrCodeFor`, so swapping in the test issuer changes one function.
+// Where the sample attestations get their certificate QR texts: TEST certificates of the dev test issuer, signed
+// with its TEST keys, so the app can decode and verify them against the issuer's trust list.
+import { issueCertificate } from '../certificate-issuer/certificate-issuer';
 import type { JsonObject } from './json';
 
-/** The QR text of a certificate payload. Until the test issuer is wired in, a marked placeholder. */
-export function qrCodeFor(payload: JsonObject): string {
-  const ci = firstCertificateId(payload) ?? 'unknown';
-  return `STAND-IN-PLACEHOLDER:${ci}`;
+export interface CertificateDates {
+  /** ISO 8601 texts. */
+  readonly issued: string;
+  readonly validUntil: string;
 }
 
-function firstCertificateId(payload: JsonObject): string | undefined {
-  for (const group of ['v', 't', 'r']) {
-    const entries = payload[group];
-    if (Array.isArray(entries)) {
-      const first = entries[0];
-      if (first && typeof first === 'object' && !Array.isArray(first) && typeof first['ci'] === 'string') return first['ci'];
-    }
-  }
-  return undefined;
+/** The QR text of a certificate payload. */
+export function qrCodeFor(payload: JsonObject, dates: CertificateDates): string {
+  return issueCertificate({
+    payload,
+    issuedAt: Math.trunc(Date.parse(dates.issued) / 1000),
+    expiresAt: Math.trunc(Date.parse(dates.validUntil) / 1000),
+  });
 }

@@ -45,7 +45,7 @@ function names(person: Person): JsonObject {
 
 type Kind = 'vac' | 'tst' | 'rec';
 
-interface AttestationSpec {
+interface AttestationOutline {
   readonly kind: Kind;
   /** The certificate identifier, also the source of the attestation id. */
   readonly ci: string;
@@ -56,14 +56,14 @@ interface AttestationSpec {
   readonly dose?: number;
 }
 
-function certificateEntry(spec: AttestationSpec): JsonObject {
-  const date = spec.issued.slice(0, 10);
+function certificateEntry(outline: AttestationOutline): JsonObject {
+  const date = outline.issued.slice(0, 10);
   const entries: Record<Kind, JsonObject> = {
-    vac: { tg: '840539006', vp: '1119349007', mp: 'EU/1/20/1528', ma: 'ORG-100030215', dn: spec.dose ?? 1, sd: 2, dt: date, co: 'BE', is: ISSUER, ci: spec.ci },
-    tst: { tg: '840539006', tt: 'LP6464-4', nm: 'SARS-CoV-2 PCR', sc: `${date}T08:00:00Z`, tr: '260415000', tc: 'Stand-in Test Centre', co: 'BE', is: ISSUER, ci: spec.ci },
-    rec: { tg: '840539006', fr: date, co: 'BE', is: ISSUER, df: date, du: spec.validUntil.slice(0, 10), ci: spec.ci },
+    vac: { tg: '840539006', vp: '1119349007', mp: 'EU/1/20/1528', ma: 'ORG-100030215', dn: outline.dose ?? 1, sd: 2, dt: date, co: 'BE', is: ISSUER, ci: outline.ci },
+    tst: { tg: '840539006', tt: 'LP6464-4', nm: 'SARS-CoV-2 PCR', sc: `${date}T08:00:00Z`, tr: '260415000', tc: 'Stand-in Test Centre', co: 'BE', is: ISSUER, ci: outline.ci },
+    rec: { tg: '840539006', fr: date, co: 'BE', is: ISSUER, df: date, du: outline.validUntil.slice(0, 10), ci: outline.ci },
   };
-  return entries[spec.kind];
+  return entries[outline.kind];
 }
 
 const DISPLAY_NAMES: Record<Kind, JsonObject> = {
@@ -76,19 +76,19 @@ function displayNames(kind: Kind): JsonObject {
   return { ...DISPLAY_NAMES[kind] };
 }
 
-function payloadOf(person: Person, spec: AttestationSpec): JsonObject {
-  return { ver: '1.3.0', nam: names(person), dob: person.birthDate, [spec.kind === 'vac' ? 'v' : spec.kind === 'tst' ? 't' : 'r']: [certificateEntry(spec)] };
+function payloadOf(person: Person, outline: AttestationOutline): JsonObject {
+  return { ver: '1.3.0', nam: names(person), dob: person.birthDate, [outline.kind === 'vac' ? 'v' : outline.kind === 'tst' ? 't' : 'r']: [certificateEntry(outline)] };
 }
 
-function attestation(person: Person, spec: AttestationSpec): SampleAttestation {
+function attestation(person: Person, outline: AttestationOutline): SampleAttestation {
   const common: JsonObject = {
     receiver_insz: person.insz,
-    type: spec.kind,
-    issueDate: spec.issued,
-    changedDateTime: spec.issued,
-    validFromDate: spec.issued,
-    validUntilDate: spec.validUntil,
-    status: spec.status ?? 'active',
+    type: outline.kind,
+    issueDate: outline.issued,
+    changedDateTime: outline.issued,
+    validFromDate: outline.issued,
+    validUntilDate: outline.validUntil,
+    status: outline.status ?? 'active',
   };
   const personal: JsonObject = {
     receiver_first_name: person.givenName,
@@ -96,15 +96,15 @@ function attestation(person: Person, spec: AttestationSpec): SampleAttestation {
     receiver_postal_code: person.postalCode,
     receiver_birth_date: person.birthDate,
   };
-  const ids: JsonObject = { attestationId: spec.ci, 'attestationId-base64url-encoded': base64Url(spec.ci) };
-  const payload = payloadOf(person, spec);
+  const ids: JsonObject = { attestationId: outline.ci, 'attestationId-base64url-encoded': base64Url(outline.ci) };
+  const payload = payloadOf(person, outline);
   return {
     entry: { ...common, ...ids, ...personal },
     metadata: {
       digitalCovidCertificate: payload,
-      'qr-code': qrCodeFor(payload),
+      'qr-code': qrCodeFor(payload, { issued: outline.issued, validUntil: outline.validUntil }),
       ...common,
-      displayNames: displayNames(spec.kind),
+      displayNames: displayNames(outline.kind),
       ...personal,
       ...ids,
     },
@@ -142,26 +142,26 @@ export const SAMPLE_CITIZENS: readonly SampleCitizen[] = [
   },
 ];
 
-function ctpcAttestation(code: string, nonce: string, person: Person, spec: AttestationSpec): SampleCtpcAttestation {
-  const payload = payloadOf(person, spec);
+function ctpcAttestation(code: string, nonce: string, person: Person, outline: AttestationOutline): SampleCtpcAttestation {
+  const payload = payloadOf(person, outline);
   return {
     code,
     nonce,
     metadata: {
       digitalCovidCertificate: payload,
-      'qr-code': qrCodeFor(payload),
+      'qr-code': qrCodeFor(payload, { issued: outline.issued, validUntil: outline.validUntil }),
       CovidTestPrescriptionCode: code,
       receiver_phone_numbers: ['+32470000000'],
-      issueDate: spec.issued,
-      changedDateTime: spec.issued,
-      validFromDate: spec.issued,
-      validUntilDate: spec.validUntil,
+      issueDate: outline.issued,
+      changedDateTime: outline.issued,
+      validFromDate: outline.issued,
+      validUntilDate: outline.validUntil,
       status: 'active',
-      displayNames: displayNames(spec.kind),
+      displayNames: displayNames(outline.kind),
       receiver_first_name: person.givenName,
       receiver_last_name: person.familyName,
       receiver_birth_date: person.birthDate,
-      type: spec.kind,
+      type: outline.kind,
     },
   };
 }

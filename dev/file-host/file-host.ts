@@ -56,6 +56,8 @@ const CORS_HEADERS = {
   'access-control-allow-headers': 'if-modified-since, content-type, x-correlation-id',
   'access-control-expose-headers': 'last-modified',
   'access-control-max-age': '600',
+  // Always ask the host: the app's own not-modified cache decides, not the browser's.
+  'cache-control': 'no-cache',
 };
 
 function answer(response: ServerResponse, status: number, headers: Record<string, string> = {}, body?: string): number {
@@ -80,7 +82,10 @@ export async function startFileHost(options: FileHostOptions = {}): Promise<Runn
     const url = new URL(incoming.url ?? '/', 'http://127.0.0.1');
     const method = incoming.method ?? 'GET';
     const serve = async (): Promise<number> => {
-      if (method === 'OPTIONS') return answer(response, 204);
+      if (method === 'OPTIONS') {
+        const asked = incoming.headers['access-control-request-headers'];
+        return answer(response, 204, typeof asked === 'string' ? { 'access-control-allow-headers': asked } : {});
+      }
       if (delayMs > 0) {
         const wait = delayMs;
         delayMs = 0;

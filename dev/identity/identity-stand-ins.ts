@@ -43,7 +43,11 @@ export interface RunningIdentityService extends RunningService {
 }
 
 /** The link bases of `npm start` (dev server) and of the built app served for the end-to-end tests. */
-export const DEFAULT_REDIRECT_BASES: readonly string[] = ['http://127.0.0.1:5173/', 'http://127.0.0.1:4173/'];
+export const DEFAULT_REDIRECT_BASES: readonly string[] = [
+  'http://127.0.0.1:5173/',
+  'http://127.0.0.1:4173/',
+  ...(process.env['E2E_PORT'] ? [`http://127.0.0.1:${process.env['E2E_PORT']}/`] : []),
+];
 
 type Kind = 'eHealth' | 'FAS' | 'itsme';
 

@@ -1,5 +1,5 @@
 import type { DateTime } from '../core/time/date-time';
-import type { CoseVerificationResult, KeyIdMap } from './cose-verifier';
+import type { CoseVerificationResult } from './cose-verifier';
 import type { DigitalCovidCertificate } from './digital-covid-certificate';
 import type { JsonObject } from './json-value';
 
@@ -14,9 +14,4 @@ export interface CertificateParseResult {
   certificate?: DigitalCovidCertificate;
   /** Entry 1 of claim -260, as JSON data. */
   payload?: JsonObject;
-}
-
-/** The current key-id map of the trust list, handed to the QR decoding. */
-export interface SignerCertificateProvider {
-  certificates(): KeyIdMap;
 }

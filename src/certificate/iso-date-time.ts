@@ -1,9 +1,6 @@
 import { localDateTime, utcDateTime, type DateTime } from '../core/time/date-time';
+import { FormatError } from '../core/errors/core-errors';
 
-/** A text that is not a date-time of the accepted grammar. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
 
 // Sign and year of four to six digits, month and day (dashes optional), optionally "T" or a blank and the time
 // (hours, optional minutes and seconds, a fraction after "." or ","), then optionally "Z" or an offset.
@@ -126,3 +123,5 @@ export function formatIsoDateTime(value: DateTime): string {
     `T${pad(f.hour, 2)}:${pad(f.minute, 2)}:${pad(f.second, 2)}.${pad(f.millisecond, 3)}`;
   return value.isUtc ? `${text}Z` : text;
 }
+
+export { FormatError };

@@ -10,9 +10,10 @@ import {
   type IssueOptions,
 } from '../../dev/certificate-issuer/certificate-issuer';
 import { AppLogger } from '../core/logging/app-logger';
+import browserFixture from '../testing/certificate-fixtures.json';
 import { localDateTime } from '../core/time/date-time';
 import { Base45DecodeError } from './base45';
-import type { SignerCertificateProvider } from './certificate-parse-result';
+import type { SignerCertificateProvider } from './signer-certificate-provider';
 import { CoseVerificationError, decodeAndVerify, type KeyIdMap } from './cose-verifier';
 import { formatIsoDateTime } from './iso-date-time';
 import { MissingKeysError } from '../core/errors/missing-keys-error';
@@ -99,6 +100,11 @@ describe('verifying the signature', () => {
       expect(result.issuer).toBe('BE');
     },
   );
+
+  it('keeps the Chromium fixture signed with the current TEST keys', () => {
+    expect(browserFixture.trustList).toEqual(Object.fromEntries(testKeyIdMap()));
+    for (const qr of Object.values(browserFixture.certificates)) expect(parse(qr).coseResult.verified).toBe(true);
+  });
 
   it('raises when the message has no key identifier', () => {
     expect(() => parse(issueCertificate({ kidIn: 'none' }))).toThrow(CoseVerificationError);

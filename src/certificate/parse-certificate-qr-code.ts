@@ -1,6 +1,7 @@
 import { TaggedLogger } from '../core/logging/tagged-logger';
 import { localDateTime } from '../core/time/date-time';
-import type { CertificateParseResult, SignerCertificateProvider } from './certificate-parse-result';
+import type { CertificateParseResult } from './certificate-parse-result';
+import type { SignerCertificateProvider } from './signer-certificate-provider';
 import { decodeAndVerify, type CoseVerificationResult } from './cose-verifier';
 import { DigitalCovidCertificate } from './digital-covid-certificate';
 import { formatIsoDateTime } from './iso-date-time';

@@ -1,3 +1,5 @@
+import { ArgumentError } from '../core/errors/core-errors';
+
 /** The common base of the errors of unwrapping a certificate QR text. */
 export class ScanError extends Error {
   override toString(): string {
@@ -25,7 +27,4 @@ export class HcertDecodeScanError extends ScanError {
   override readonly name = 'HcertDecodeScanError';
 }
 
-/** A wrong argument, such as a missing or ill-typed claim. */
-export class ArgumentError extends Error {
-  override readonly name = 'ArgumentError';
-}
+export { ArgumentError };

@@ -1,10 +1,7 @@
 // Reading and checking the OpenID Connect ID tokens of the eHealth and FAS logins.
-import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTPayload } from 'jose';
+import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTPayload, type JWTVerifyGetKey } from 'jose';
+import { FormatError } from '../core/errors/core-errors';
 
-/** A token or link that does not have the expected shape. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-}
 
 function base64ToBytes(text: string): Uint8Array {
   const normal = text.replace(/-/g, '+').replace(/_/g, '/');
@@ -44,6 +41,8 @@ export interface IdTokenExpectations {
   readonly clockToleranceSeconds?: number;
   /** For tests: the moment to check against. */
   readonly currentDate?: Date;
+  /** For tests: the provider's keys, instead of those published at `jwksUri`. */
+  readonly keySet?: JWTVerifyGetKey;
 }
 
 /** The ID token was refused; the message names the reason. */
@@ -69,7 +68,7 @@ function keySetFor(jwksUri: string): ReturnType<typeof createRemoteJWKSet> {
 export async function verifyIdToken(idToken: string, expected: IdTokenExpectations): Promise<JWTPayload> {
   let payload: JWTPayload;
   try {
-    ({ payload } = await jwtVerify(idToken, keySetFor(expected.jwksUri), {
+    ({ payload } = await jwtVerify(idToken, expected.keySet ?? keySetFor(expected.jwksUri), {
       issuer: expected.issuer,
       audience: expected.audience,
       requiredClaims: ['exp'],
@@ -97,3 +96,5 @@ function describeJoseFailure(error: unknown): string {
   if (error instanceof joseErrors.JOSEError) return error.message;
   return 'the provider keys could not be read';
 }
+
+export { FormatError };

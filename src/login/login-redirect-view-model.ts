@@ -4,16 +4,13 @@ import { BaseViewModel } from '../core/architecture/base-view-model';
 import { TaggedLogger } from '../core/logging/tagged-logger';
 import { LinkFormatError, type IncomingLinks, type LinkSubscription } from '../platform/deep-links/incoming-links';
 import type { LoginRepository } from './login-repository';
+import { StateError } from '../core/errors/core-errors';
 
 /** Where the app root shows an error toast. */
 export interface ToastHost {
   showErrorKey(key: string): void;
 }
 
-/** A field that may be set once was set again. */
-export class StateError extends Error {
-  override readonly name = 'StateError';
-}
 
 function carriesLogin(link: URL): boolean {
   return link.searchParams.has('code') && link.searchParams.has('state');
@@ -76,3 +73,5 @@ export class LoginRedirectViewModel extends BaseViewModel {
     this.showStateError();
   }
 }
+
+export { StateError };

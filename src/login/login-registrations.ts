@@ -12,23 +12,21 @@ import { WebUrlLauncher, type UrlLauncher } from '../platform/launcher/url-launc
 import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import { InactivityViewModel } from './inactivity-view-model';
 import { LoginRedirectViewModel } from './login-redirect-view-model';
-import { LoginRepositoryImpl, type LoginRepository } from './login-repository';
+import { LoginRepositoryImpl, LoginRepositoryToken } from './login-repository';
 import { loginSettings, type LoginEndpoints } from './login-settings';
 import type { SessionStore } from './session-store';
 import { TokenRefresherImpl } from './token-refresher-impl';
 import {
   EHealthTokenServiceImpl,
+  EHealthTokenServiceToken,
   FasTokenServiceImpl,
+  FasTokenServiceToken,
   ItsmeTokenServiceImpl,
-  type EHealthTokenService,
-  type FasTokenService,
-  type ItsmeTokenService,
+  ItsmeTokenServiceToken,
 } from './token-services';
 
-export const LoginRepositoryToken = createToken<LoginRepository>('LoginRepository');
-export const EHealthTokenServiceToken = createToken<EHealthTokenService>('EHealthTokenService');
-export const FasTokenServiceToken = createToken<FasTokenService>('FasTokenService');
-export const ItsmeTokenServiceToken = createToken<ItsmeTokenService>('ItsmeTokenService');
+export { EHealthTokenServiceToken, FasTokenServiceToken, ItsmeTokenServiceToken, LoginRepositoryToken };
+
 export const UrlLauncherToken = createToken<UrlLauncher>('UrlLauncher');
 export const IncomingLinksToken = createToken<IncomingLinks>('IncomingLinks');
 

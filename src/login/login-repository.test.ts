@@ -254,6 +254,26 @@ describe('redirects that are refused', () => {
   });
 });
 
+describe('FAS answers with less in them', () => {
+  it.each([
+    ['a FAS answer without refresh token saves the rest', { sub: '85073003328' }, 'loggedIn'],
+    ['a FAS ID token without national number is treated like itsme', {}, 'nationalNumberMissing'],
+  ])('%s', async (_name, claims, outcome) => {
+    const bed = createLoginTestBed(endpoints, { verifyIdToken: () => Promise.resolve(claims) });
+    await bed.sessionStore.saveUserCredentials('old', endpoints.fasClientId, '1', { refreshToken: 'old-refresh' });
+    Object.assign(bed.repository, {
+      fasTokenService: { exchangeCode: () => Promise.resolve({ accessToken: 'a', idToken: 'h.e30.s' }) },
+    });
+    await bed.repository.loginWithFas();
+    bed.calls.length = 0;
+    await bed.repository.handleRedirect('code', (await bed.sessionStore.getFasState())!);
+    await settle();
+    expect(bed.calls).toEqual(['redirectReceived', outcome]);
+    expect(await bed.sessionStore.getRefreshToken()).toBeUndefined();
+    expect(await bed.sessionStore.getAccessToken()).toBe(outcome === 'loggedIn' ? 'a' : undefined);
+  });
+});
+
 describe('demo login', () => {
   it('sets both flags, and a clear ends both', async () => {
     const bed = createLoginTestBed(endpoints);

@@ -1,6 +1,8 @@
 // The one place where a citizen's login begins and ends: the three identity-service logins, the demo login, the
 // redirect that comes back from the provider, and logout.
 import { ArgumentError } from '../core/errors/core-errors';
+import { createToken } from '../core/locator/service-locator';
+import { DEMO_NATIONAL_NUMBER } from '../network/demo/demo-attestation-service';
 import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import type { UrlLauncher } from '../platform/launcher/url-launcher';
 import { authorizationUrl, codeChallengeOf, createLoginValues, endSessionUrl, type LoginValues } from './authorization-request';
@@ -39,10 +41,10 @@ export interface LoginRepository {
   readonly demoSession: boolean;
 }
 
+export const LoginRepositoryToken = createToken<LoginRepository>('LoginRepository');
+
 /** Client id that the demo login stores. */
 export const DEMO_CLIENT_ID = 'demo';
-/** National number of the demo login: eleven digits and "-demo". */
-export const DEMO_NATIONAL_NUMBER = '00000000097-demo';
 const DEMO_TOKEN = 'demo-token';
 
 /** Where the values that must come back with the redirect (beside the provider state) are kept. */
@@ -67,7 +69,6 @@ export interface LoginRepositoryOptions {
   /** Error reporting with the correlation id of a failed request. */
   readonly reportError: (message: string, error: unknown, stackTrace?: string) => Promise<void>;
   readonly verifyIdToken?: (idToken: string, expected: IdTokenExpectations) => Promise<Record<string, unknown>>;
-  readonly createLoginValues?: () => LoginValues;
 }
 
 type Provider = 'eHealth' | 'itsme' | 'FAS';
@@ -179,7 +180,7 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
     ) => Omit<Parameters<typeof authorizationUrl>[0], 'codeChallenge'>,
   ): Promise<void> {
     await this.sessionStore.clear();
-    const values = (this.options.createLoginValues ?? createLoginValues)();
+    const values = createLoginValues();
     if (provider === 'eHealth') await this.sessionStore.saveEHealthState(values.state);
     else if (provider === 'itsme') await this.sessionStore.saveItsmeState(values.state);
     else await this.sessionStore.saveFasState(values.state);

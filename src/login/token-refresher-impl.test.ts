@@ -114,10 +114,10 @@ describe('when the token cannot be renewed', () => {
     expect(new URL(bed.launcher.opened[0]!.url).pathname).toMatch(/\/protocol\/openid-connect\/logout$/);
   });
 
-  it.each<[string, Start, string]>([
-    ['an itsme session', 'loginWithItsme', 'second-citizen'],
-    ['a session without refresh token', 'loginWithFas', '93051822361'],
-  ])('%s is cleared on 401 and the caller gets UnauthorizedError', async (_name, start, login) => {
+  it.each<[string, Start, string, string]>([
+    ['an itsme session', 'loginWithItsme', 'second-citizen', 'Default logout'],
+    ['a FAS session without refresh token', 'loginWithFas', '93051822361', 'FAS logout'],
+  ])('%s is cleared on 401 and the caller gets UnauthorizedError', async (_name, start, login, logoutLine) => {
     const bed = await loggedIn(start, login);
     if (start === 'loginWithFas') await bed.secureStorage.delete(SessionKeys.ACCESS_REFRESH_TOKEN);
     await expireAccessToken(bed);
@@ -126,6 +126,7 @@ describe('when the token cannot be renewed', () => {
     await expect(bed.attestations.getAttestations()).rejects.toBeInstanceOf(UnauthorizedError);
 
     expect(bed.renewals).toEqual([]);
+    expect(bed.crashLog.at(-1)).toBe(logoutLine);
     expect(await bed.sessionStore.getAccessToken()).toBeUndefined();
     expect(bed.repository.sessionStarted).toBe(false);
     // The request and its one repeat, without a token.

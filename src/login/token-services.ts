@@ -1,6 +1,7 @@
 // REST clients of the identity services' token endpoints and of the attestation API's itsme exchange, all on the
 // default HTTP client (so their failures arrive as mapped network errors) with a base URL of their own.
 import type { HttpClient } from '../core/http/http-client';
+import { createToken } from '../core/locator/service-locator';
 import {
   authorizationCodeForm,
   readItsmeTokenResponse,
@@ -34,6 +35,10 @@ export interface FasTokenService {
 export interface ItsmeTokenService {
   exchangeCode(authCode: string, apiKey: string, redirectUri: string): Promise<ItsmeTokenResponse>;
 }
+
+export const EHealthTokenServiceToken = createToken<EHealthTokenService>('EHealthTokenService');
+export const FasTokenServiceToken = createToken<FasTokenService>('FasTokenService');
+export const ItsmeTokenServiceToken = createToken<ItsmeTokenService>('ItsmeTokenService');
 
 export class EHealthTokenServiceImpl implements EHealthTokenService {
   constructor(

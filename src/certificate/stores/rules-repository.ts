@@ -3,7 +3,9 @@ import { FlavorConfig } from '../../core/config/flavor-config';
 import type { AwsFile, ValidationProfile } from '../../core/enums/enumerations';
 import { createToken } from '../../core/locator/service-locator';
 import type { BucketRepository } from '../../network/remote-files/bucket-repository';
+import { BusinessRule } from '../business-rule';
 import { isJsonObject, type JsonObject } from '../json-value';
+import { RuleValidator } from '../rule-validator';
 import { ValueSets } from '../value-sets';
 
 export interface RulesRepository {
@@ -29,11 +31,12 @@ export function ruleFileKind(profile: ValidationProfile): AwsFile {
   return RULE_FILES[profile];
 }
 
-export class CachedRulesRepository<Rule> implements RulesRepository {
+export class CachedRulesRepository<Rule = BusinessRule> implements RulesRepository {
+  /** `target` and `readRule` are the process-wide `RuleValidator` and `BusinessRule.fromJson` unless a test says otherwise. */
   constructor(
     readonly bucketRepository: BucketRepository,
-    private readonly target: RuleTarget<Rule>,
-    private readonly readRule: (json: JsonObject) => Rule,
+    private readonly target: RuleTarget<Rule> = RuleValidator as unknown as RuleTarget<Rule>,
+    private readonly readRule: (json: JsonObject) => Rule = (json) => BusinessRule.fromJson(json) as Rule,
   ) {}
 
   /** Loads every profile of the build and the value sets together; fails with the first failure once all ended. */

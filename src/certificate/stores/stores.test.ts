@@ -1,16 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { issueCertificate, testTrustList } from '../../../dev/certificate-issuer/certificate-issuer';
+import { issueCertificate, samplePayload, testTrustList } from '../../../dev/certificate-issuer/certificate-issuer';
+import { plfRules, sptRules } from '../../../dev/file-host/file-host-content';
 import { startFileHost, type RunningFileHost } from '../../../dev/file-host/file-host';
 import { STAND_IN_SETTINGS } from '../../core/config/build-settings';
 import { createCoreConfig } from '../../core/config/core-config';
 import { FlavorConfig } from '../../core/config/flavor-config';
-import type { ValidationProfile } from '../../core/enums/enumerations';
-import { remoteFileStack, type RemoteFileStack } from '../../network/remote-files/testing/remote-file-fixture';
-import { checkRequiredKeys } from '../json-reading';
+import { utcDateTime } from '../../core/time/date-time';
+import { remoteFileStack } from '../../network/remote-files/testing/remote-file-fixture';
+import type { BusinessRule } from '../business-rule';
+import { RuleValidator } from '../rule-validator';
 import type { JsonObject } from '../json-value';
 import { parseCertificateQrCode } from '../parse-certificate-qr-code';
 import { defaultValueSets } from '../value-sets';
-import { CachedRulesRepository, type RuleTarget } from './rules-repository';
+import { CachedRulesRepository } from './rules-repository';
 import { CachedTrustListRepository, DefaultSignerCertificateProvider } from './trust-list-repository';
 
 let host: RunningFileHost;
@@ -27,16 +29,12 @@ beforeEach(() => {
 });
 afterEach(() => FlavorConfig.resetForTests());
 
-/** Reads the identifier of a rule, requiring its identifier and logic. */
-const readRule = (json: JsonObject): string => {
-  checkRequiredKeys(json, ['Identifier', 'Logic']);
-  return JSON.stringify(json.Identifier).replaceAll('"', '');
-};
+const ids = (rules: readonly BusinessRule[] | undefined): string[] | undefined => rules?.map((rule) => rule.identifier);
 
-function rulesSetUp(stack: RemoteFileStack): { rules: CachedRulesRepository<string>; target: RuleTarget<string> } {
-  const target: RuleTarget<string> = { rulesByProfile: new Map<ValidationProfile, readonly string[]>(), valueSets: defaultValueSets() };
-  return { rules: new CachedRulesRepository(stack.bucket, target, readRule), target };
-}
+afterEach(() => {
+  RuleValidator.rulesByProfile.clear();
+  RuleValidator.valueSets = defaultValueSets();
+});
 
 describe('trust-list store', () => {
   it('loads the trust list of the test issuer, and a certificate of that issuer then verifies against it', async () => {
@@ -79,33 +77,40 @@ describe('trust-list store', () => {
 });
 
 describe('rule-set and value-set store', () => {
-  it("loads the build's profiles (PLF, SPT) and the value sets from the file host", async () => {
-    const stack = remoteFileStack(host.baseUrl);
-    const { rules, target } = rulesSetUp(stack);
+  it("loads the build's profiles (PLF, SPT) and the value sets, and validation then uses them", async () => {
+    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket);
     await rules.loadRules();
-    expect(target.rulesByProfile.get('SPT')).toEqual(['VR-SPT-0001', 'VR-SPT-0002', 'TR-SPT-0001', 'TR-SPT-0002', 'RR-SPT-0001']);
-    expect(target.rulesByProfile.get('PLF')).toEqual(['GR-PLF-0001', 'VR-PLF-0001']);
-    expect(target.rulesByProfile.has('BE')).toBe(false);
-    expect(target.valueSets).not.toBe(defaultValueSets());
-    expect(target.valueSets.toJson()).toHaveProperty(['covid-19-lab-result', '260415000', 'display'], 'Not detected');
+    expect(ids(RuleValidator.rulesByProfile.get('SPT'))).toEqual(['VR-SPT-0001', 'VR-SPT-0002', 'TR-SPT-0001', 'TR-SPT-0002', 'RR-SPT-0001']);
+    expect(ids(RuleValidator.rulesByProfile.get('PLF'))).toEqual(['GR-PLF-0001', 'VR-PLF-0001']);
+    expect(RuleValidator.rulesByProfile.has('BE')).toBe(false);
+    expect(RuleValidator.valueSets).not.toBe(defaultValueSets());
+    expect(RuleValidator.valueSets.toJson()).toHaveProperty(['covid-19-lab-result', '260415000', 'display'], 'Not detected');
+
+    const payload = samplePayload('vaccination') as JsonObject;
+    expect(ids(RuleValidator.validate(payload, 'SPT', utcDateTime(Date.UTC(2021, 5, 3))))).toEqual(['VR-SPT-0002']);
+    expect(RuleValidator.validate(payload, 'PLF', utcDateTime(Date.UTC(2021, 5, 3)))).toEqual([]);
   });
 
   it('keeps the earlier list of a profile whose file has a malformed rule, and fails after the other loads ended', async () => {
-    const stack = remoteFileStack(host.baseUrl);
-    const { rules, target } = rulesSetUp(stack);
+    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket);
     await rules.loadRules();
-    const spt = target.rulesByProfile.get('SPT');
-    await host.publish('RULES_SPT', [{ Identifier: 'X' }], later());
+    const spt = RuleValidator.rulesByProfile.get('SPT');
+    const { Logic: _logic, ...withoutLogic } = sptRules()[0] as Record<string, unknown>;
+    await host.publish('RULES_SPT', [sptRules()[1], withoutLogic], later());
     await host.publish('RULES_PLF', [], later());
     await expect(rules.loadRules()).rejects.toThrow('Required keys are missing: Logic.');
-    expect(target.rulesByProfile.get('SPT')).toBe(spt);
-    expect(target.rulesByProfile.get('PLF')).toEqual([]);
+    expect(RuleValidator.rulesByProfile.get('SPT')).toBe(spt);
+    // An empty rule set: every validation for the profile passes.
+    expect(RuleValidator.rulesByProfile.get('PLF')).toEqual([]);
+    expect(RuleValidator.validate({ anything: true }, 'PLF')).toEqual([]);
+    await host.publish('RULES_SPT', sptRules(), later());
+    await host.publish('RULES_PLF', plfRules(), later());
   });
 
   it('fails at once without a FlavorConfig', async () => {
     FlavorConfig.resetForTests();
-    const { rules, target } = rulesSetUp(remoteFileStack(host.baseUrl));
+    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket);
     await expect(rules.loadRules()).rejects.toThrow('No FlavorConfig exists.');
-    expect(target.rulesByProfile.size).toBe(0);
+    expect(RuleValidator.rulesByProfile.size).toBe(0);
   });
 });

@@ -2,7 +2,7 @@
 // file and handed to the certificate QR decoding.
 import { createToken } from '../../core/locator/service-locator';
 import type { BucketRepository } from '../../network/remote-files/bucket-repository';
-import type { SignerCertificateProvider } from '../certificate-parse-result';
+import type { SignerCertificateProvider } from '../signer-certificate-provider';
 import type { KeyIdMap } from '../cose-verifier';
 
 export interface TrustListRepository {

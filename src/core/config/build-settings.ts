@@ -18,6 +18,8 @@ export interface BuildSettings {
   readonly appLinkHost: string;
   readonly remoteFilesHost: string;
   readonly travelInfoHost: string;
+  /** The public JWK that verifies the signed remote files; empty means the bundled asset "assets/key/verify.jwk". */
+  readonly remoteFileVerifyJwk: string;
   /** Crash-reporting address; empty means no crash report is ever sent. */
   readonly sentryDsn: string;
   readonly appVersion: string;
@@ -40,6 +42,7 @@ export const STAND_IN_SETTINGS: BuildSettings = Object.freeze({
   appLinkHost: '',
   remoteFilesHost: 'http://127.0.0.1:8082',
   travelInfoHost: 'http://127.0.0.1:8082',
+  remoteFileVerifyJwk: '',
   sentryDsn: '',
   appVersion: '0.0.0',
   buildNumber: '1',
@@ -68,6 +71,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
     appLinkHost: text('VITE_APP_LINK_HOST', s.appLinkHost),
     remoteFilesHost: text('VITE_REMOTE_FILES_HOST', s.remoteFilesHost),
     travelInfoHost: text('VITE_TRAVEL_INFO_HOST', s.travelInfoHost),
+    remoteFileVerifyJwk: text('VITE_REMOTE_FILE_VERIFY_JWK', s.remoteFileVerifyJwk),
     sentryDsn: text('VITE_SENTRY_DSN', s.sentryDsn),
     appVersion: text('VITE_APP_VERSION', s.appVersion),
     buildNumber: text('VITE_BUILD_NUMBER', s.buildNumber),

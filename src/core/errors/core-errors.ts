@@ -14,3 +14,13 @@ export class NullValueError extends TypeError {
 export class ConcurrentModificationError extends Error {
   override readonly name: string = 'ConcurrentModificationError';
 }
+
+/** An operation that the object's current state does not allow, such as setting a value a second time. */
+export class StateError extends Error {
+  override readonly name: string = 'StateError';
+}
+
+/** A text that does not have the expected form. */
+export class FormatError extends Error {
+  override readonly name: string = 'FormatError';
+}

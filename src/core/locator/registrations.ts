@@ -4,9 +4,18 @@
 import { ConnectivityChecker } from '../connectivity/connectivity-checker';
 import { WebConnectivityService } from '../../platform/connectivity/web-connectivity-service';
 import { lazySingleton, type Registration } from './service-locator';
+import { networkCoreRegistrations } from '../../network/http/network-registrations';
+import { NotModifiedCacheInterceptor } from '../../network/interceptors/not-modified-cache-interceptor';
+
+const network = networkCoreRegistrations({ notModifiedCacheInterceptor: NotModifiedCacheInterceptor });
 
 export const coreRegistrations: Registration[] = [
   lazySingleton(ConnectivityChecker, () => new ConnectivityChecker(new WebConnectivityService())),
+  network.networkErrorInterceptor,
+  network.networkLogInterceptor,
+  network.bucketClientInterceptor,
+  network.bucketClient,
+  network.bucketService,
 ];
 
 export const appRegistrations: Registration[] = [];

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startAttestationApi, type AttestationApiStandIn, type RecordedRequest } from '../../../dev/attestation-api/attestation-api';
 import { STAND_IN_API_KEYS } from '../../../dev/attestation-api/settings';
 import { HttpClientError } from '../../core/http/http-types';
+import { InvalidCtpcInputError } from '../errors/invalid-ctpc-input-error';
+import { NetworkError } from '../errors/network-error';
 import { UnauthorizedError } from '../errors/network-errors';
+import { BucketServiceImpl } from '../services/bucket-service';
 import { FakeTokenRefresher } from '../interceptors/fake-token-refresher';
 import { AttestationServiceImpl } from '../services/attestation-service';
 import { CtpcAttestationServiceImpl } from '../services/ctpc-attestation-service';
@@ -44,6 +47,13 @@ describe('HTTP clients against the attestation API stand-in', () => {
     expect(first.headers['x-correlation-id']).toMatch(UUID);
     await service.getAttestations();
     expect(received().headers['x-correlation-id']).not.toBe(first.headers['x-correlation-id']);
+  });
+
+  it('leaves the session headers out when nothing is stored, and the API answers 401', async () => {
+    const { defaultClient } = buildHttpStack({ apiBaseUrl: api.baseUrl, session: fakeSession(), refresher: new FakeTokenRefresher() });
+    await expect(defaultClient.get('healthAttestations')).rejects.toBeInstanceOf(UnauthorizedError);
+    expect(api.requests[0]?.headers['authorization']).toBeUndefined();
+    expect(api.requests[0]?.headers['x-api-key']).toBeUndefined();
   });
 
   it.each(['token', 'access_token'])('default client: the token request "%s" carries none of the session headers', async (path) => {
@@ -131,5 +141,30 @@ describe('HTTP clients against the attestation API stand-in', () => {
     api.failNext(401);
     await s.defaultClient.get('access_token').catch(() => undefined);
     expect(s.logs.lines).toContain('[TokenRefreshInterceptor] Network refresh interceptor should not intercept');
+  });
+
+  it.each([
+    ['a code of 15 characters', 'AB12CD34EF56GH7', '1234', 'code'],
+    ['a code with a path separator', 'AB12CD34/../GH78', '1234', 'code'],
+    ['a nonce with letters', 'AB12CD34EF56GH78', '12a4', 'nonce'],
+    ['a nonce with a line break', 'AB12CD34EF56GH78', '12\r\n', 'nonce'],
+  ])('refuses %s before anything is sent', async (_case, code, nonce, field) => {
+    const { ctpcClient } = stack();
+    const failure = await new CtpcAttestationServiceImpl(ctpcClient).getCtpcAttestation(code, nonce).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(InvalidCtpcInputError);
+    expect((failure as InvalidCtpcInputError).field).toBe(field);
+    expect((failure as InvalidCtpcInputError).translationKey).toBe('error_not_found_ctpc');
+    expect(api.requests).toHaveLength(0);
+  });
+
+  it('reads bucket files as text, unchanged; a detail body that is a list fails as a type error, not a network error', async () => {
+    const base = new URL(api.baseUrl).pathname;
+    api.addRoute({ method: 'GET', path: `${base}files/config.json`, handler: () => ({ status: 200, body: { a: [1, 2] } }) });
+    api.addRoute({ method: 'GET', path: `${base}healthAttestations/listed/metadata`, handler: () => ({ status: 200, body: [] }) });
+    const { bucketClient, defaultClient } = stack();
+    expect(await new BucketServiceImpl(bucketClient).getFile('files/config.json')).toBe('{"a":[1,2]}');
+    const failure = await new AttestationServiceImpl(defaultClient).getAttestationMetadata('listed').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(failure).not.toBeInstanceOf(NetworkError);
   });
 });

@@ -16,14 +16,20 @@ import { provideBucketHttpClient, provideCtpcHttpClient, provideDefaultHttpClien
 export interface FakeSession {
   accessToken: string | undefined;
   clientId: string | undefined;
+  insz: string | undefined;
   getAccessToken(): Promise<string | undefined>;
   getClientId(): Promise<string | undefined>;
+  getUserInsz(): Promise<string | undefined>;
 }
 
-export function fakeSession(accessToken?: string, clientId?: string): FakeSession {
+export function fakeSession(accessToken?: string, clientId?: string, insz?: string): FakeSession {
   return {
     accessToken,
     clientId,
+    insz,
+    getUserInsz() {
+      return Promise.resolve(this.insz);
+    },
     getAccessToken() {
       return Promise.resolve(this.accessToken);
     },

@@ -1,3 +1,4 @@
+import { createToken } from '../../core/locator/service-locator';
 import type { UnauthorizedError } from '../errors/network-errors';
 
 /**
@@ -7,3 +8,6 @@ import type { UnauthorizedError } from '../errors/network-errors';
 export interface TokenRefresher {
   refresh(error: UnauthorizedError): Promise<void>;
 }
+
+/** The registration key of the token refresher (an interface, so a token). */
+export const TokenRefresherToken = createToken<TokenRefresher>('TokenRefresher');

@@ -35,6 +35,11 @@ describe('remote files over HTTP with the not-modified cache', () => {
     expect(second).toEqual(first);
     expect(modifiedSinceOf(1)).toBe(date);
     expect(host.requests[1]?.status).toBe(304);
+
+    // Without the stored body the next request is a plain GET again.
+    await s.delete('cache_trust_list_override', 'CACHE_304');
+    await expect(stack.bucket.getFile('TRUST_LIST', false, 'object')).resolves.toEqual(first);
+    expect([modifiedSinceOf(2), host.requests[2]?.status]).toEqual([undefined, 200]);
   });
 
   it('follows a 304 whose stored body went missing with a plain GET, and keeps nothing of it', async () => {

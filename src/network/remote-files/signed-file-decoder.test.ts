@@ -2,7 +2,7 @@ import { zlibSync } from 'fflate';
 import { generateKeyPair, exportJWK, CompactSign } from 'jose';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signPayload, signRemoteFile, testVerificationKeyText } from '../../../dev/file-host/signing';
-import { inlineSignedFileRunner, SignedFileDecoder } from './signed-file-decoder';
+import { inlineSignedFileRunner, provideSignedFileDecoder, readVerificationKeyAsset, SignedFileDecoder } from './signed-file-decoder';
 import { verifySignedFileInWorker } from './signed-file-jobs';
 
 /** [case name, error name, error message] of a call that must fail. */
@@ -80,5 +80,24 @@ describe('SignedFileDecoder', () => {
     // Without "alg", the curve of the key decides.
     const { alg: _alg, ...withoutAlg } = pub;
     await expect(verifySignedFileInWorker({ cert: JSON.stringify(withoutAlg), encoded: good })).resolves.toContain('wörld');
+  });
+});
+
+const asset = (status: number) => (): Promise<string> =>
+  readVerificationKeyAsset(
+    (url) => Promise.resolve({ ok: status === 200, status, text: () => Promise.resolve(`asset-key@${url}`) }),
+    'http://app.test/base/',
+  );
+
+describe('provideSignedFileDecoder', () => {
+  it('takes the key setting when it is given, else the asset, and fails when the asset cannot be read', async () => {
+    const runner = inlineSignedFileRunner();
+    expect((await provideSignedFileDecoder({ keySetting: ' {"kty":"EC"} ', readKeyAsset: asset(200), runner })).verificationKey).toBe('{"kty":"EC"}');
+    expect((await provideSignedFileDecoder({ keySetting: '', readKeyAsset: asset(200), runner })).verificationKey).toBe(
+      'asset-key@http://app.test/base/assets/key/verify.jwk',
+    );
+    await expect(provideSignedFileDecoder({ readKeyAsset: asset(404), runner })).rejects.toThrow(
+      'The verification key asset assets/key/verify.jwk could not be read (status 404).',
+    );
   });
 });

@@ -91,3 +91,16 @@ export async function provideSignedFileDecoder(args: {
   decoder.start().catch(() => undefined);
   return decoder;
 }
+
+/** The path of the verification key among the app's assets. */
+export const VERIFICATION_KEY_ASSET = 'assets/key/verify.jwk';
+
+/** Reads the verification key asset relative to the app's base address; any failure stops the decoder's creation. */
+export async function readVerificationKeyAsset(
+  fetchText: (url: string) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>,
+  baseUrl: string,
+): Promise<string> {
+  const response = await fetchText(new URL(VERIFICATION_KEY_ASSET, baseUrl).href);
+  if (!response.ok) throw new Error(`The verification key asset ${VERIFICATION_KEY_ASSET} could not be read (status ${response.status}).`);
+  return response.text();
+}

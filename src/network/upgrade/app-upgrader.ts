@@ -5,6 +5,7 @@ import { FlavorConfig } from '../../core/config/flavor-config';
 import { createToken } from '../../core/locator/service-locator';
 import type { PlatformFiles } from '../../platform/files/platform-files';
 import { encodeBase64Text } from '../../storage/keyvalue/base64-text';
+import type { LocalStorage } from '../../storage/keyvalue/local-storage';
 import type { SecureStorage } from '../../storage/keyvalue/secure-storage';
 import { notModifiedBodyKey, notModifiedDateKey } from '../interceptors/not-modified-cache-interceptor';
 import { lastSuccessfulFetchKey, remoteFileCacheKey } from '../remote-files/remote-file-kinds';
@@ -16,12 +17,8 @@ export const OLD_CACHE_BUILD_THRESHOLD = 148;
 
 const OLD_RESPONSE_CACHE_FOLDERS = ['low', 'normal', 'high'] as const;
 
-/** What the upgrade step needs of the app's preferences (`LocalStorage`). */
-export interface LatestAppVersionStore {
-  getLatestAppVersion(): number | undefined;
-  /** Stores the running build number, or removes the entry when the build-number text is not an integer. */
-  updateLatestAppVersion(): Promise<void>;
-}
+/** What the upgrade step needs of the app's preferences. */
+export type LatestAppVersionStore = Pick<LocalStorage, 'getLatestAppVersion' | 'updateLatestAppVersion'>;
 
 export interface UpgradeEnvironment {
   readonly localStorage: LatestAppVersionStore;

@@ -2,14 +2,13 @@
 import { FlavorConfig } from '../../core/config/flavor-config';
 import { locator } from '../../core/locator/service-locator';
 import { ErrorReporter } from '../../core/logging/error-reporter';
+import type { LocalStorage } from '../../storage/keyvalue/local-storage';
 import type { RemoteConfig } from '../remote-config/model/remote-config';
 import { ValueNotifier } from '../remote-config/model/value-notifier';
 import { VersionServiceToken } from './version-service-token';
 
 /** What the update state needs of the app's preferences. */
-export interface ShowProgressPreference {
-  setShowProgress(show: boolean): Promise<void>;
-}
+export type ShowProgressPreference = Pick<LocalStorage, 'setShowProgress'>;
 
 export interface AppUpdateServices {
   /** The app's preferences (`LocalStorage`). */

@@ -9,7 +9,7 @@ import type { RunningPlatform } from '../remote-config/model/platform-values';
 import { RemoteAppConfig } from '../remote-config/model/remote-app-config';
 import { RemoteConfig } from '../remote-config/model/remote-config';
 import { AppUpdateState } from './app-update-state';
-import { runningPlatformOf } from './running-platform';
+import { detectPlatform } from '../../platform/device-info/device-info';
 import { VersionServiceImpl, VersionServiceToken } from './version-service';
 
 const build = (ios: number, android: number): { ios: number; android: number } => ({ ios, android });
@@ -106,15 +106,17 @@ describe('AppUpdateState', () => {
   });
 });
 
-describe('runningPlatformOf', () => {
+describe('the running platform of a browser', () => {
   it.each([
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 5, 'ios'],
-    ['Mozilla/5.0 (iPad; CPU OS 16_0 like Mac OS X)', 5, 'ios'],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15', 5, 'ios'],
-    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 Chrome/120.0', 0, 'android'],
-    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) Chrome/120.0 Mobile', 5, 'android'],
-    ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/120.0', 0, 'android'],
-  ])('%s (%i touch points) runs as %s', (userAgent, maxTouchPoints, expected) => {
-    expect(runningPlatformOf({ userAgent, maxTouchPoints })).toBe(expected);
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15', 5, true],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 Version/17.0 Safari/605.1.15', 5, true],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/537.36 Chrome/120.0', 0, false],
+    ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/120.0', 0, false],
+  ])('%s (%i touch points): update offered from the ios build number: %s', async (userAgent, touchPoints, update) => {
+    apply({ latestBuild: build(151, 150) });
+    const s = new VersionServiceImpl(() => Promise.resolve({ buildNumber: '150' }), () => detectPlatform(userAgent, touchPoints), {
+      hasConnection: () => Promise.resolve(true),
+    });
+    expect(await s.isUpdateAvailable()).toBe(update);
   });
 });

@@ -53,6 +53,33 @@ export interface BrowserHistory {
   replaceState(data: unknown, unused: string, url?: string): void;
 }
 
+interface CapturedStart {
+  readonly href: string | undefined;
+}
+
+let capturedStart: CapturedStart | undefined;
+
+/**
+ * Takes the start link out of the address bar and keeps it for `getInitialLink`. The app calls it first thing at
+ * start-up, so that code and state are gone from the address bar before anything else runs; calling it again does
+ * nothing.
+ */
+export function captureStartLink(location: BrowserLocation = window.location, history: BrowserHistory = window.history): void {
+  if (capturedStart) return;
+  const { href, pathname, search, hash } = location;
+  if (!pathname.endsWith('/login') || search === '') {
+    capturedStart = { href: undefined };
+    return;
+  }
+  history.replaceState(null, '', pathname.slice(0, -'login'.length) + hash);
+  capturedStart = { href };
+}
+
+/** Forgets a captured start link (tests load the page address anew). */
+export function resetCapturedStartLink(): void {
+  capturedStart = undefined;
+}
+
 /** The browser form: the start link is the page's own address when it is the app's "login" address with a query. */
 export class BrowserIncomingLinks implements IncomingLinks {
   private read = false;
@@ -65,10 +92,11 @@ export class BrowserIncomingLinks implements IncomingLinks {
   getInitialLink(): Promise<URL | undefined> {
     if (this.read) return Promise.resolve(undefined);
     this.read = true;
-    const { href, pathname, search, hash } = this.location;
-    if (!pathname.endsWith('/login') || search === '') return Promise.resolve(undefined);
-    // Out of the address bar before anything else happens.
-    this.history.replaceState(null, '', pathname.slice(0, -'login'.length) + hash);
+    captureStartLink(this.location, this.history);
+    const href = capturedStart?.href;
+    // Handed out once: a second reader finds no start link.
+    capturedStart = { href: undefined };
+    if (href === undefined) return Promise.resolve(undefined);
     return new Promise((resolve) => resolve(parseIncomingLink(href)));
   }
 

@@ -1,7 +1,6 @@
 import { of, type Observable } from 'rxjs';
 import {
   CertificateDisplayNames,
-  CertificateName,
   DigitalCovidCertificate,
 } from '../../certificate/digital-covid-certificate.ts';
 import { HealthAttestationMetadata } from '../../network/models/attestation-api-models.ts';
@@ -11,7 +10,7 @@ import { watchOfPerson } from './person-watch.ts';
 import { DbAttestationMetadata, DbAttestationMetadataTableCompanion, verifiedColumns, type ResultRow } from './records.ts';
 import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
 import { RulesPerson } from './rules-person.ts';
-import { insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, withinTransaction } from './store-support.ts';
+import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, withinTransaction } from './store-support.ts';
 
 /** The downloaded details of list attestations, each with its certificate entries (owner key `attestationId`). */
 export interface AttestationMetadataDao {
@@ -23,19 +22,10 @@ export interface AttestationMetadataDao {
   watchRulesPersons(): Observable<RulesPerson[]>;
 }
 
-function definedOnly<T extends object>(values: T): Partial<T> {
-  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
-}
-
 /** The detail from its row and entry lists; `attestationId` is the id it was saved under. */
 export function attestationMetadataFromRow(resultRow: ResultRow, entries: OwnerEntries): HealthAttestationMetadata {
   const row = DbAttestationMetadata.fromResultRow(resultRow);
-  const name = new CertificateName(
-    orUndefined(row.familyName),
-    orUndefined(row.familyNameTransliterated),
-    orUndefined(row.givenName),
-    orUndefined(row.givenNameTransliterated),
-  );
+  const name = certificateNameFromRow(row);
   return new HealthAttestationMetadata({
     digitalCovidCertificate: new DigitalCovidCertificate(row.version, name, row.dateOfBirth, entries.v, entries.t, entries.r),
     qrCode: row.qrCode,

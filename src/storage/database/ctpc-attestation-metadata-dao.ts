@@ -2,7 +2,6 @@ import { sql } from 'kysely';
 import { of, type Observable } from 'rxjs';
 import {
   CertificateDisplayNames,
-  CertificateName,
   DigitalCovidCertificate,
 } from '../../certificate/digital-covid-certificate.ts';
 import { CtpcAttestationMetadata } from '../../network/models/attestation-api-models.ts';
@@ -17,7 +16,7 @@ import {
   type ResultRow,
 } from './records.ts';
 import { RulesPerson } from './rules-person.ts';
-import { insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
+import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
 
 /** Attestations fetched by test-prescription code, each with its certificate entries (owner key `ctpcCode`). */
 export interface CtpcAttestationMetadataDao {
@@ -32,18 +31,9 @@ export interface CtpcAttestationMetadataDao {
   watchRulesPersons(): Observable<RulesPerson[]>;
 }
 
-function definedOnly<T extends object>(values: T): Partial<T> {
-  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
-}
-
 export function ctpcAttestationFromRow(resultRow: ResultRow, entries: OwnerEntries): CtpcAttestationMetadata {
   const row = DbCtpcAttestationMetadata.fromResultRow(resultRow);
-  const name = new CertificateName(
-    orUndefined(row.familyName),
-    orUndefined(row.familyNameTransliterated),
-    orUndefined(row.givenName),
-    orUndefined(row.givenNameTransliterated),
-  );
+  const name = certificateNameFromRow(row);
   return new CtpcAttestationMetadata({
     digitalCovidCertificate: new DigitalCovidCertificate(row.version, name, row.dateOfBirth, entries.v, entries.t, entries.r),
     qrCode: row.qrCode,

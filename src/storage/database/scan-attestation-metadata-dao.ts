@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { of, type Observable } from 'rxjs';
-import { CertificateName, DigitalCovidCertificate } from '../../certificate/digital-covid-certificate.ts';
+import { DigitalCovidCertificate } from '../../certificate/digital-covid-certificate.ts';
 import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
 import { ScanAttestation, ScanAttestationSummary } from './attestation-summaries.ts';
 import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
@@ -12,7 +12,7 @@ import {
   type ResultRow,
 } from './records.ts';
 import { RulesPerson } from './rules-person.ts';
-import { insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, withinTransaction } from './store-support.ts';
+import { certificateNameFromRow, insertBatch, INSERT_OR_REPLACE, orNull, single, withinTransaction } from './store-support.ts';
 
 /** Certificates saved from a scan, each with its entries (owner key `qrCode`). */
 export interface ScanAttestationMetadataDao {
@@ -27,12 +27,7 @@ export interface ScanAttestationMetadataDao {
 
 export function scanAttestationFromRow(resultRow: ResultRow, entries: OwnerEntries): ScanAttestation {
   const row = DbScanAttestationMetadata.fromResultRow(resultRow);
-  const name = new CertificateName(
-    orUndefined(row.familyName),
-    orUndefined(row.familyNameTransliterated),
-    orUndefined(row.givenName),
-    orUndefined(row.givenNameTransliterated),
-  );
+  const name = certificateNameFromRow(row);
   const certificate = new DigitalCovidCertificate(row.version, name, row.dateOfBirth, entries.v, entries.t, entries.r);
   return new ScanAttestation(certificate, row.qrCode);
 }

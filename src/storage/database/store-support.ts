@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
+import { CertificateName } from '../../certificate/digital-covid-certificate.ts';
 import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
 import type { AttestationDatabaseSchema } from './database-types.ts';
 import type { SqlValue } from './sql-engine.ts';
+import { StateError, ArgumentError } from '../../core/errors/core-errors.ts';
 
 export type TableName = keyof AttestationDatabaseSchema;
 
@@ -88,13 +90,7 @@ export class TooManyElementsError extends Error {
   override readonly name = 'TooManyElementsError';
 }
 
-export class StateError extends Error {
-  override readonly name = 'StateError';
-}
 
-export class ArgumentError extends Error {
-  override readonly name = 'ArgumentError';
-}
 
 /** Null for an absent optional value, as the insert records write it. */
 export function orNull<T>(value: T | undefined): T | null {
@@ -105,3 +101,27 @@ export function orNull<T>(value: T | undefined): T | null {
 export function orUndefined<T>(value: T | null): T | undefined {
   return value === null ? undefined : value;
 }
+
+/** The fields of a record that are set, for building a model from optional parts. */
+export function definedOnly<T extends object>(values: T): Partial<T> {
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** The four stored name columns of a detail row. */
+export interface StoredNameColumns {
+  readonly familyName: string | null;
+  readonly familyNameTransliterated: string | null;
+  readonly givenName: string | null;
+  readonly givenNameTransliterated: string | null;
+}
+
+export function certificateNameFromRow(row: StoredNameColumns): CertificateName {
+  return new CertificateName(
+    orUndefined(row.familyName),
+    orUndefined(row.familyNameTransliterated),
+    orUndefined(row.givenName),
+    orUndefined(row.givenNameTransliterated),
+  );
+}
+
+export { StateError, ArgumentError };

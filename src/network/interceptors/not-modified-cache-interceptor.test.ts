@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { HttpClient, type FetchFunction } from '../../core/http/http-client';
+import { createRequestOptions } from '../../core/http/http-types';
+import { InterceptorChain } from '../../core/http/interceptor-chain';
+import { memorySecureStorage } from '../remote-files/testing/remote-file-fixture';
+import { formatHttpDate, NotModifiedCacheInterceptor } from './not-modified-cache-interceptor';
+
+function setUp(answer: (url: string, init: RequestInit) => Response) {
+  const { secureStorage } = memorySecureStorage();
+  const seen: { url: string; method: string; ims: string | null }[] = [];
+  const fetch: FetchFunction = (url, init) => {
+    seen.push({ url, method: String(init.method), ims: new Headers(init.headers).get('if-modified-since') });
+    return Promise.resolve(answer(url, init));
+  };
+  const interceptor = new NotModifiedCacheInterceptor(secureStorage, () => Promise.resolve(), {
+    fetch,
+    now: () => Date.UTC(2021, 8, 1, 7, 5, 9, 120),
+  });
+  const client = new HttpClient({ baseUrl: 'http://files.test/', responseType: 'text', fetch });
+  client.interceptors.push(new InterceptorChain([interceptor]));
+  return { client, secureStorage, seen };
+}
+
+describe('NotModifiedCacheInterceptor', () => {
+  it('writes HTTP dates in the RFC 1123 form', () => {
+    expect(formatHttpDate(Date.UTC(2021, 8, 1, 7, 5, 9))).toBe('Wed, 01 Sep 2021 07:05:09 GMT');
+  });
+
+  it('stores the time of storing when the answer has no Last-Modified, and sends it next time', async () => {
+    const { client, secureStorage, seen } = setUp(() => new Response('signed', { status: 200 }));
+    await client.get('lorem/stu');
+    expect(await secureStorage.read('cache_date_trust_list_override')).toBe('Wed, 01 Sep 2021 07:05:09 GMT');
+    await client.get('lorem/stu');
+    expect(seen.map((s) => s.ims)).toEqual([null, 'Wed, 01 Sep 2021 07:05:09 GMT']);
+    // Without the stored body the request is plain again.
+    await secureStorage.delete('cache_trust_list_override', 'CACHE_304');
+    await client.get('lorem/stu');
+    expect(seen[2]?.ims).toBeNull();
+  });
+
+  it('keeps nothing for a URL with a query, for other methods, or for a body that does not check out', async () => {
+    const { client, secureStorage } = setUp(() => new Response('signed', { status: 200, headers: { 'last-modified': 'x' } }));
+    await client.get('lorem/stu', { queryParameters: { v: 1 } });
+    await client.post('lorem/stu', 'body');
+    expect(await secureStorage.containsKey('cache_trust_list_override', 'CACHE_304')).toBe(false);
+
+    const refusing = new NotModifiedCacheInterceptor(secureStorage, () => Promise.reject(new Error('does not verify')));
+    const answer = await refusing.onResponse({
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      data: 'tampered',
+      requestOptions: createRequestOptions({ baseUrl: 'http://files.test/', path: 'lorem/vwx', responseType: 'text' }),
+    });
+    expect(answer).toHaveProperty('data', 'tampered');
+    expect(await secureStorage.containsKey('cache_remote_config_override', 'CACHE_304')).toBe(false);
+    expect(NotModifiedCacheInterceptor.kindOfUrl('http://files.test/lorem/vwx')).toBe('REMOTE_CONFIG_SANOPASS');
+    expect(NotModifiedCacheInterceptor.kindOfUrl('http://files.test/lorem/abc2')).toBe('SUSPENSION_LIST');
+    expect(NotModifiedCacheInterceptor.kindOfUrl('http://files.test/lorem/stu?v=1')).toBeUndefined();
+  });
+});
