@@ -2,6 +2,7 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import * as Comlink from 'comlink';
 import {
   createDatabaseServer,
+  ENCRYPTED_FILE_SET_UP,
   MULTIPLE_CIPHERS_SAHPOOL_VFS,
   openEncryptedEngine,
   type DatabaseWorkerStartMessage,
@@ -57,6 +58,7 @@ async function start(message: DatabaseWorkerStartMessage): Promise<void> {
       },
       message.databasePath,
       lock.release,
+      ENCRYPTED_FILE_SET_UP,
     );
     Comlink.expose(server, message.replyPort);
   } catch (error) {
