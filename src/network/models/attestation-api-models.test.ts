@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../core/errors/core-errors.ts';
 import {
   CtpcAttestationMetadata,
   HealthAttestation,
@@ -62,8 +63,17 @@ describe('attestation API models', () => {
   });
 
   it('fails on a null required enumeration and on a missing required key', () => {
-    expect(() => HealthAttestation.fromJson({ ...listEntry, type: null })).toThrow(
-      'A value must be provided. Supported values: vac, tst, rec, UNKNOWN',
+    const nullType = (() => {
+      try {
+        return HealthAttestation.fromJson({ ...listEntry, type: null });
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(nullType).toBeInstanceOf(ArgumentError);
+    expect((nullType as Error).message).toBe('A value must be provided. Supported values: vac, tst, rec, UNKNOWN');
+    expect(() => HealthAttestationMetadata.fromJson({ ...detail, status: null })).toThrow(
+      'A value must be provided. Supported values: active, inactive, revoked, UNKNOWN',
     );
     const { attestationId: _id, ...withoutId } = listEntry;
     expect(() => HealthAttestation.fromJson(withoutId)).toThrow('Required keys are missing: attestationId.');
