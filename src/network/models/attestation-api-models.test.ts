@@ -60,6 +60,7 @@ describe('attestation API models', () => {
     const attestation = HealthAttestation.fromJson(listEntry);
     expect(attestation.receiverBirthDate?.month).toBe(1);
     expect(attestation.toJson()).toEqual({ ...listEntry, validFromDate: '2021-06-01T00:00:00.000' });
+    expect(Object.keys(attestation.toJson())).toEqual(Object.keys(listEntry));
   });
 
   it('fails on a null required enumeration and on a missing required key', () => {
@@ -92,6 +93,7 @@ describe('attestation API models', () => {
     const metadata = HealthAttestationMetadata.fromJson(detail);
     expect([metadata.type, metadata.status, metadata.digitalCovidCertificate.nam.gn]).toEqual(['TESTED_NEGATIVE', 'REVOKED', 'Ann']);
     expect(metadata.toJson()).toEqual(detail);
+    expect(Object.keys(metadata.toJson())).toEqual(Object.keys(detail));
     const { dob: _dob, ...withoutDob } = certificate;
     expect(() => HealthAttestationMetadata.fromJson({ ...detail, digitalCovidCertificate: withoutDob })).toThrow(/dob/);
   });
