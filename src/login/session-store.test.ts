@@ -49,11 +49,16 @@ describe('SessionStore database key', () => {
   });
 
   it('never hands out an empty stored key: it is replaced by a new one', async () => {
-    const { store, session } = setUp();
+    const { store, session, crashLog } = setUp();
     store.entries.set('DATABASE_KEY', '');
     const key = await session.getOrCreateDatabaseKey();
     expect(key).toMatch(UUID);
     expect(store.entries.get('DATABASE_KEY')).toBe(key);
+    expect(crashLog).toEqual(['Creating a new database key', 'New database key is saved']);
+    store.entries.set('DATABASE_KEY', '');
+    await session.clear();
+    expect([...store.entries.keys()]).toEqual(['DATABASE_KEY']);
+    expect(store.entries.get('DATABASE_KEY')).toMatch(UUID);
   });
 
   it('passes a failing read on', async () => {

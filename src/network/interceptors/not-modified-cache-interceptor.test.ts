@@ -26,6 +26,20 @@ describe('NotModifiedCacheInterceptor', () => {
     expect(formatHttpDate(Date.UTC(2021, 8, 1, 7, 5, 9))).toBe('Wed, 01 Sep 2021 07:05:09 GMT');
   });
 
+  it('keeps the Last-Modified text as sent and answers a 304 with the kept body and the status 304', async () => {
+    const lastModified = 'Tue, 31 Aug 2021 10:00:00 GMT';
+    const { client, secureStorage, seen } = setUp((_url, init) =>
+      new Headers(init.headers).has('if-modified-since')
+        ? new Response(null, { status: 304 })
+        : new Response('signed', { status: 200, headers: { 'last-modified': lastModified } }),
+    );
+    await client.get('lorem/stu');
+    expect(await secureStorage.read('cache_trust_list_override', 'CACHE_304')).toBe('signed');
+    expect(await secureStorage.read('cache_date_trust_list_override', 'KEY_CHAIN')).toBe(lastModified);
+    const again = await client.get('lorem/stu');
+    expect([again.status, again.data, seen[1]?.ims]).toEqual([304, 'signed', lastModified]);
+  });
+
   it('stores the time of storing when the answer has no Last-Modified, and sends it next time', async () => {
     const { client, secureStorage, seen } = setUp(() => new Response('signed', { status: 200 }));
     await client.get('lorem/stu');

@@ -1,6 +1,7 @@
 // Conditional requests for the remote files: keeps the body and date of each file's last good 200 answer, sends
 // the date as "If-Modified-Since", and answers the host's 304 with the kept body.
 import { AwsFile } from '../../core/enums/enumerations';
+import { ArgumentError } from '../../core/errors/core-errors';
 import { HttpClient, type FetchFunction } from '../../core/http/http-client';
 import {
   headerValue,
@@ -92,7 +93,7 @@ export class NotModifiedCacheInterceptor extends PassThroughInterceptor {
     const url = requestUri(notModified.requestOptions);
     try {
       const body = await this.readCachedBody(url);
-      if (body === undefined) throw new Error('Failed to get the cached data. Download file again');
+      if (body === undefined) throw new ArgumentError('Failed to get the cached data. Download file again');
       return {
         status: notModified.status,
         statusText: notModified.statusText,

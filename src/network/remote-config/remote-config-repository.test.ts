@@ -1,10 +1,16 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { remoteConfiguration } from '../../../dev/file-host/file-host-content';
 import { startFileHost, type RunningFileHost } from '../../../dev/file-host/file-host';
+import { STAND_IN_SETTINGS } from '../../core/config/build-settings';
+import { createCoreConfig } from '../../core/config/core-config';
+import { FlavorConfig } from '../../core/config/flavor-config';
+import { locator } from '../../core/locator/service-locator';
 import { AppUpdateState } from '../version/app-update-state';
+import { VersionServiceToken, type VersionService } from '../version/version-service';
 import { remoteFileStack } from '../remote-files/testing/remote-file-fixture';
 import { AppConfigState } from './model/app-config-state';
-import { RemoteConfigRepositoryImpl } from './remote-config-repository';
+import { requiredOnly, text } from './model/remote-config-fixture.testing';
+import { applyRemoteConfig, RemoteConfigRepositoryImpl, setRemoteTranslationReloader } from './remote-config-repository';
 
 let host: RunningFileHost;
 
@@ -17,6 +23,9 @@ afterAll(() => host.close());
 afterEach(() => {
   AppUpdateState.resetForTests();
   AppConfigState.resetForTests();
+  FlavorConfig.resetForTests();
+  locator.resetForTests();
+  setRemoteTranslationReloader(() => undefined);
 });
 
 let stamp = Date.now();
@@ -78,5 +87,48 @@ describe('RemoteConfigRepository', () => {
     await publishConfig(without('loginFAS', 'latestBuild'));
     await expect(repository.fetch()).rejects.toThrow(/^Required keys are missing: loginFAS\.$/);
     expect([AppConfigState.remoteAppConfig, AppUpdateState.remoteConfig]).toEqual([appConfig, updateConfig]);
+  });
+});
+
+/** Lets the steps started without waiting run. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('applyRemoteConfig', () => {
+  it('replaces both holders whole, then starts the update check, the translation reload and the showProgress store', async () => {
+    FlavorConfig.create(createCoreConfig(STAND_IN_SETTINGS), {});
+    const started: string[] = [];
+    setRemoteTranslationReloader(() => void started.push('reload'));
+    AppUpdateState.services = {
+      ...AppUpdateState.services,
+      localStorage: () => ({ setShowProgress: (show) => Promise.resolve(void started.push(`showProgress ${show}`)) }),
+    };
+    const versions: Pick<VersionService, 'isUpdateAvailable' | 'isUnsupportedVersion'> = {
+      isUpdateAvailable: () => Promise.resolve(true),
+      isUnsupportedVersion: () => Promise.resolve(true),
+    };
+    locator.registerLazySingleton(VersionServiceToken, () => versions as VersionService);
+
+    applyRemoteConfig({ ...requiredOnly(), showGovApp: true, showProgress: true, overriddenTranslations: { general_label_back: text('Go back') } });
+    await settle();
+    expect(AppUpdateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.forLanguage('en')).toBe('Go back');
+    expect(AppConfigState.showGovApp.value).toBe(true);
+    expect([AppUpdateState.updateAvailable.value, AppUpdateState.unsupportedVersion.value]).toEqual([true, true]);
+    expect(started.sort()).toEqual(['reload', 'showProgress true']);
+
+    // Nothing is merged: the next configuration's overrides and switches replace the earlier ones.
+    started.length = 0;
+    applyRemoteConfig(requiredOnly());
+    await settle();
+    expect([...(AppUpdateState.remoteConfig?.overriddenTranslations.keys() ?? [])]).toEqual(['general_label_back', 'not_used_anywhere']);
+    expect(AppUpdateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.forLanguage('en')).toBe('Back');
+    expect(AppConfigState.showGovApp.value).toBe(false);
+    expect(started.sort()).toEqual(['reload', 'showProgress false']);
+
+    // Update settings that do not read: none of the three is started.
+    started.length = 0;
+    const { latestBuild: _dropped, ...broken } = requiredOnly();
+    expect(() => applyRemoteConfig(broken)).toThrow('Required keys are missing: latestBuild.');
+    await settle();
+    expect(started).toEqual([]);
   });
 });

@@ -40,6 +40,8 @@ describe('remote files over HTTP with the not-modified cache', () => {
     await s.delete('cache_trust_list_override', 'CACHE_304');
     await expect(stack.bucket.getFile('TRUST_LIST', false, 'object')).resolves.toEqual(first);
     expect([modifiedSinceOf(2), host.requests[2]?.status]).toEqual([undefined, 200]);
+    // The kept date is the host's own Last-Modified text.
+    expect((await fetch(`${host.baseUrl}lorem/stu`)).headers.get('last-modified')).toBe(date);
   });
 
   it('follows a 304 whose stored body went missing with a plain GET, and keeps nothing of it', async () => {

@@ -20,9 +20,12 @@ import { VersionServiceToken } from '../version/version-service';
 import {
   NotModifiedCacheInterceptorToken,
   RemoteConfigRepositoryToken,
+  RemoteFileRepositoryToken,
   remoteDataRegistrations,
 } from './remote-data-registrations';
 import { memorySecureStorage, RecordingLogger } from './testing/remote-file-fixture';
+import { remoteConfiguration } from '../../../dev/file-host/file-host-content';
+import { cacheValidFromAt, RemoteFileRepositoryImpl } from './remote-file-repository';
 
 let host: RunningFileHost;
 beforeAll(async () => {
@@ -79,8 +82,13 @@ it('registers a working chain from the file host to the configuration, the versi
   await registerAll(l, Object.values(entries));
   await l.get(AppUpgraderToken).upgradeIfNeeded();
   expect(latest).toBe(1);
+  await host.publish('REMOTE_CONFIG_SANOPASS', { ...remoteConfiguration(), suspensionListUpdateHour: 26 });
   await l.get(RemoteConfigRepositoryToken).fetch();
   expect(AppConfigState.remoteAppConfig?.showSPTRules).toBe(true);
+  // The stored copies now expire at the applied configuration's hour.
+  const remoteFiles = l.get(RemoteFileRepositoryToken);
+  expect(remoteFiles).toBeInstanceOf(RemoteFileRepositoryImpl);
+  expect((remoteFiles instanceof RemoteFileRepositoryImpl ? remoteFiles.cacheValidFrom() : 0)).toBe(cacheValidFromAt(Date.now(), 26));
   await expect(l.get(VersionServiceToken).isUnsupportedVersion()).resolves.toBe(false);
   await Promise.all([l.get(TrustListRepositoryToken).loadTrustList(), l.get(RulesRepositoryToken).loadRules()]);
   expect(l.get(SignerCertificateProviderToken).certificates().size).toBe(4);

@@ -86,13 +86,15 @@ describe('RemoteFileRepositoryImpl', () => {
     const emitted: (number | undefined)[] = [];
     repository.oldestFetchTime.subscribe((time) => emitted.push(time?.epochMs));
 
+    // Nothing before the first publish, nor for a kind that was never stored.
     await repository.publishSuspensionListFetchTime();
+    expect(emitted).toEqual([]);
     await repository.saveFile('rules', 'RULES_SPT');
     await repository.publishFetchTime('RULES_SPT');
     now = local(2021, 9, 1, 9);
     await repository.saveFile('config', 'REMOTE_CONFIG_SANOPASS');
     await repository.publishFetchTime('REMOTE_CONFIG_SANOPASS');
-    expect(emitted).toEqual([undefined, undefined, local(2021, 9, 1, 8)]);
+    expect(emitted).toEqual([undefined, local(2021, 9, 1, 8)]);
     expect(await firstValueFrom(repository.oldestFetchTime)).toEqual({ epochMs: local(2021, 9, 1, 8), isUtc: false });
 
     expect(await repository.allCachesValid).toBe(true);

@@ -1,5 +1,5 @@
 // The stored copies of the remote files and the times of their last successful fetch.
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { ReplaySubject, type Observable } from 'rxjs';
 import type { AwsFile } from '../../core/enums/enumerations';
 import { localDateTime, type DateTime } from '../../core/time/date-time';
 import { formatFetchMarker, parseFetchMarker } from './fetch-marker';
@@ -52,7 +52,8 @@ export class RemoteFileRepositoryImpl implements RemoteFileRepository {
   static readonly watchedKinds: ReadonlySet<AwsFile> = new Set<AwsFile>(['REMOTE_CONFIG_SANOPASS']);
 
   readonly fetchTimes = new Map<AwsFile, DateTime>();
-  private readonly oldest = new BehaviorSubject<DateTime | undefined>(undefined);
+  /** Empty until the first publish that records a time; then repeats its last value to each new listener. */
+  private readonly oldest = new ReplaySubject<DateTime | undefined>(1);
   readonly oldestFetchTime: Observable<DateTime | undefined> = this.oldest.asObservable();
 
   constructor(

@@ -1,5 +1,8 @@
+import { generateKeyPairSync } from 'node:crypto';
 import { zlibSync } from 'fflate';
-import { generateKeyPair, exportJWK, CompactSign } from 'jose';
+import { generateKeyPair, exportJWK, CompactSign, type JWK } from 'jose';
+import { testSigner } from '../../../dev/certificate-issuer/certificate-issuer';
+import { selfSignedCertificate } from '../../../dev/certificate-issuer/generate-test-keys';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signPayload, signRemoteFile, testVerificationKeyText } from '../../../dev/file-host/signing';
 import { inlineSignedFileRunner, provideSignedFileDecoder, readVerificationKeyAsset, SignedFileDecoder } from './signed-file-decoder';
@@ -71,6 +74,7 @@ describe('SignedFileDecoder', () => {
       ['not JSON', 'key', /not JSON/],
       ['no kty', JSON.stringify({ ...pub, kty: undefined }), /no "kty"/],
       ['alg none', JSON.stringify({ ...pub, alg: 'none' }), /"none"/],
+      ['a shared secret', JSON.stringify({ kty: 'oct', alg: 'HS256', k: 'c2VjcmV0' }), /must be a public key/],
       ['another algorithm than the file', JSON.stringify({ ...pub, alg: 'ES384', crv: 'P-384' }), /does not verify/],
     ];
     const outcomes = await Promise.all(
@@ -80,6 +84,27 @@ describe('SignedFileDecoder', () => {
     // Without "alg", the curve of the key decides.
     const { alg: _alg, ...withoutAlg } = pub;
     await expect(verifySignedFileInWorker({ cert: JSON.stringify(withoutAlg), encoded: good })).resolves.toContain('wörld');
+  });
+});
+
+describe('a verification key with a certificate chain ("x5c")', () => {
+  it('is used only when it is the public key of its first certificate', async () => {
+    const signer = testSigner('ES256');
+    const privateJwk = { ...(signer.privateKey.export({ format: 'jwk' }) as JWK), alg: 'ES256' };
+    const { d: _d, ...publicJwk } = privateJwk;
+    const encoded = await signRemoteFile({ ok: true }, privateJwk);
+    const other = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+    const foreign = Buffer.from(selfSignedCertificate('ES256', other.privateKey, other.publicKey, 7)).toString('base64');
+    const verify = (x5c: unknown): Promise<string> => verifySignedFileInWorker({ cert: JSON.stringify({ ...publicJwk, x5c }), encoded });
+    await expect(verify([signer.certificate, foreign])).resolves.toBe('{"ok":true}');
+    const cases: [string, unknown, RegExp][] = [
+      ['another key\'s certificate first', [foreign, signer.certificate], /not the public key of its first certificate/],
+      ['a certificate of another curve', [testSigner('ES384').certificate], /first certificate/],
+      ['not a certificate', ['AAAA'], /cannot be read/],
+      ['an empty chain', [], /empty or malformed "x5c"/],
+    ];
+    const outcomes = await Promise.all(cases.map(([name, x5c]) => outcome(name, verify(x5c))));
+    expect(outcomes).toEqual(cases.map(([name, , message]) => [name, 'SignedFileError', expect.stringMatching(message)]));
   });
 });
 

@@ -1,7 +1,7 @@
 // The work of checking a signed remote file, as plain functions of plain values so that it can run in a worker
 // (or inline in Node). A signed file is a compact JSON Web Signature whose payload is a zlib stream of UTF-8 JSON.
 import { unzlibSync } from 'fflate';
-import { compactVerify, importJWK, type JWK } from 'jose';
+import { compactVerify, exportJWK, importJWK, importX509, type JWK } from 'jose';
 import { checkRequiredKeys } from '../../certificate/json-reading';
 import { isJsonObject, type JsonObject } from '../../certificate/json-value';
 
@@ -59,8 +59,29 @@ function parseKey(cert: string): JWK {
   if (!isJsonObject(value)) throw new SignedFileError('The verification key is not a JSON Web Key object.');
   const jwk = value as JWK;
   if (typeof jwk.kty !== 'string') throw new SignedFileError('The verification key has no "kty".');
-  if (typeof jwk.d === 'string') throw new SignedFileError('The verification key must be a public key.');
+  // A private or shared secret in an app asset would let anyone sign remote files.
+  if (typeof jwk.d === 'string' || jwk.kty === 'oct') throw new SignedFileError('The verification key must be a public key.');
   return jwk;
+}
+
+/** The members that make up a public key of each key type. */
+const PUBLIC_MEMBERS: Readonly<Record<string, readonly string[]>> = { EC: ['crv', 'x', 'y'], RSA: ['n', 'e'], OKP: ['crv', 'x'] };
+
+/** A key that carries "x5c" must be the public key of its first certificate. */
+async function checkCertificateChain(jwk: JWK, alg: string): Promise<void> {
+  if (jwk.x5c === undefined) return;
+  const first = Array.isArray(jwk.x5c) ? jwk.x5c[0] : undefined;
+  if (typeof first !== 'string') throw new SignedFileError('The verification key has an empty or malformed "x5c".');
+  let certificateKey: JWK;
+  try {
+    const pem = `-----BEGIN CERTIFICATE-----\n${first}\n-----END CERTIFICATE-----`;
+    certificateKey = await exportJWK(await importX509(pem, alg, { extractable: true }));
+  } catch (error) {
+    throw new SignedFileError(`The first certificate of the verification key cannot be read: ${describe(error)}`, { cause: error });
+  }
+  const members = PUBLIC_MEMBERS[jwk.kty ?? ''] ?? [];
+  const same = certificateKey.kty === jwk.kty && members.every((name) => certificateKey[name as keyof JWK] === jwk[name as keyof JWK]);
+  if (!same) throw new SignedFileError('The verification key is not the public key of its first certificate ("x5c").');
 }
 
 /** Inflates a zlib (or gzip) stream and decodes it as strict UTF-8. */
@@ -87,6 +108,7 @@ export async function verifySignedFileInWorker(requestJson: JsonObject): Promise
   }
   const jwk = parseKey(request.cert);
   const alg = keyAlgorithm(jwk);
+  await checkCertificateChain(jwk, alg);
   let payload: Uint8Array;
   try {
     const key = await importJWK(jwk, alg);

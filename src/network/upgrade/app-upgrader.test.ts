@@ -4,7 +4,7 @@ import { createCoreConfig } from '../../core/config/core-config';
 import { FlavorConfig } from '../../core/config/flavor-config';
 import type { SecureStorage } from '../../storage/keyvalue/secure-storage';
 import { memorySecureStorage, RecordingLogger } from '../remote-files/testing/remote-file-fixture';
-import { AppUpgraderImpl, type LatestAppVersionStore } from './app-upgrader';
+import { AppUpgraderImpl, type LatestAppVersionStore, type UpgradeEnvironment } from './app-upgrader';
 
 const OLD_ENTRIES: [string, 'KEY_CHAIN' | 'CACHE_SCAN' | 'CACHE_304'][] = [
   ['trust_list_override', 'CACHE_SCAN'],
@@ -18,7 +18,12 @@ const OLD_ENTRIES: [string, 'KEY_CHAIN' | 'CACHE_SCAN' | 'CACHE_304'][] = [
 ];
 const OLD_FILE = 'dHJ1c3RfbGlzdF9vdmVycmlkZQ==.enc';
 
-async function setUp(previous: number | undefined, running: string, secure?: (s: SecureStorage) => SecureStorage) {
+async function setUp(
+  previous: number | undefined,
+  running: string,
+  secure?: (s: SecureStorage) => SecureStorage,
+  env: Partial<UpgradeEnvironment> = {},
+) {
   const { secureStorage, files } = memorySecureStorage();
   for (const [key, type] of OLD_ENTRIES) await secureStorage.write(key, 'old', type);
   await secureStorage.write('ACCESS_TOKEN', 'kept');
@@ -42,6 +47,7 @@ async function setUp(previous: number | undefined, running: string, secure?: (s:
     readBuildNumber: () => Promise.resolve(running),
     crashLog: (line) => Promise.resolve(void crashLines.push(line)),
     logger,
+    ...env,
   });
   const remaining = async (): Promise<string[]> => {
     const kept: string[] = [];
@@ -106,6 +112,17 @@ describe('AppUpgrader.upgradeIfNeeded', () => {
     ]);
     expect(t.logger.messages('error')).toEqual(['Delete old cache error: AwsFile.TRUST_LIST']);
     expect(t.store.latest).toBe(160);
+  });
+
+  it('logs a failed deletion as a whole and still records the build; a failing crash log fails the step', async () => {
+    const t = await setUp(100, '160', undefined, { documents: () => Promise.reject(new Error('no documents directory')) });
+    await t.upgrader.upgradeIfNeeded();
+    expect(t.logger.messages('error')).toEqual(['Failed to perform the upgrade process from 100, 160']);
+    expect(t.store.latest).toBe(160);
+
+    const failing = await setUp(100, '160', undefined, { crashLog: () => Promise.reject(new Error('crash log down')) });
+    await expect(failing.upgrader.upgradeIfNeeded()).rejects.toThrow('crash log down');
+    expect(failing.store.latest).toBe(100);
   });
 
   it('fails without a FlavorConfig and leaves the stored build as it was', async () => {

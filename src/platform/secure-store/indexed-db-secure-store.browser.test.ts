@@ -68,6 +68,9 @@ describe('IndexedDbSecureStore', () => {
   it('reads, checks, deletes, and clears everything but the kept keys', async () => {
     const store = new IndexedDbSecureStore(indexedDB, crypto.subtle, freshName());
     expect(await store.read('missing')).toBeUndefined();
+    await store.write('EMPTY', '');
+    expect(await store.read('EMPTY')).toBe('');
+    expect(await store.containsKey('EMPTY')).toBe(true);
     await store.write('DATABASE_KEY', 'db');
     await store.write('ACCESS_TOKEN', 't');
     await store.write('ACCESS_TOKEN', 't2');

@@ -33,6 +33,19 @@ describe('KeyValueFileStorage', () => {
     expect(await storage.read('value_sets', 'bytes')).toEqual(new TextEncoder().encode('vs-2 é'));
   });
 
+  it.each([
+    ['value_sets', 'dmFsdWVfc2V0cw=='],
+    ['cache_value_sets', 'Y2FjaGVfdmFsdWVfc2V0cw=='],
+    ['é', 'w6k='],
+    ['€ key', '4oKsIGtleQ=='],
+  ])('names the file of %j by the padded base64 of its UTF-8 bytes, %s', async (key, name) => {
+    const { files, store, storage } = setUp();
+    await storage.write(key, 'v');
+    expect([...files.files.keys()]).toEqual([`${FOLDER}/${name}`]);
+    expect(store.entries.get(INDEX)).toBe(name);
+    expect(await storage.indexedKeys()).toEqual([key]);
+  });
+
   it('round-trips the empty text as an empty file, not as no value', async () => {
     const { storage, text } = setUp();
     await storage.write('k', '');
@@ -152,6 +165,8 @@ describe('KeyValueFileStorage concurrency', () => {
     };
     const keys = Array.from({ length: 40 }, (_, i) => `key_${i}`);
     await Promise.all(keys.map((key) => storage.write(key, key)));
+    const firstOrder = await storage.indexedKeys();
+    expect(new Set(firstOrder)).toEqual(new Set(keys));
     await Promise.all([
       ...keys.filter((_, i) => i % 3 === 0).map((key) => storage.delete(key)),
       ...keys.filter((_, i) => i % 3 === 1).map((key) => storage.write(key, `${key}!`)),
@@ -163,6 +178,10 @@ describe('KeyValueFileStorage concurrency', () => {
     expect(new Set(indexed)).toEqual(new Set(present));
     expect(indexed).toHaveLength(new Set(indexed).size);
     expect(present).toHaveLength(keys.length - 14 + 10);
+    // Rewritten keys keep their first place and deletions move no other key; new keys come after them.
+    const kept = firstOrder.filter((key) => Number(key.slice('key_'.length)) % 3 !== 0);
+    expect(indexed.slice(0, kept.length)).toEqual(kept);
+    expect(indexed.slice(kept.length).sort()).toEqual(Array.from({ length: 10 }, (_, i) => `extra_${i}`).sort());
   });
 
   it('runs the operations on one key in the order they were started', async () => {

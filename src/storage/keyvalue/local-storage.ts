@@ -1,4 +1,5 @@
 import { AwsFile } from '../../core/enums/enumerations';
+import { settleAll } from './key-value-file-store';
 import type { SharedPreferenceStorage } from './shared-preference-storage';
 
 export const PreferenceKeys = {
@@ -99,14 +100,14 @@ export class LocalStorageImpl implements LocalStorage {
 
   /**
    * On the first start after installation: writes the marker first (so a failure further on does not clear again
-   * at the next start), then clears the session store and the cached copy of every remote file.
+   * at the next start), then clears the session store and the cached copy of every remote file. The ten cache
+   * clearings run side by side; a failure is reported only once all of them have finished.
    */
   async checkFreshInstall(): Promise<void> {
     if (this.preferences.containsKey(PreferenceKeys.UNINSTALL_CHECK)) return;
     await this.preferences.saveBoolean(PreferenceKeys.UNINSTALL_CHECK, true);
     await this.sessionStore.clear();
-    const clearings = AwsFile.values.map((kind) => this.remoteFiles.clearFile(kind, { force: true }));
-    await Promise.all(clearings);
+    await settleAll(AwsFile.values.map((kind) => this.remoteFiles.clearFile(kind, { force: true })));
   }
 
   getWhatsNewIdentifier(): number {

@@ -24,7 +24,7 @@ function setUp(stored: Record<string, PreferenceValue> = {}, sources: Partial<Lo
   });
   const dilation: number[] = [];
   const debug = new DebugStorage(preferences, (factor) => dilation.push(factor));
-  return { platform, preferences, local, debug, calls, sessionStore, dilation };
+  return { platform, preferences, local, debug, calls, sessionStore, remoteFiles, dilation };
 }
 
 describe('preference reads and their defaults', () => {
@@ -133,6 +133,19 @@ describe('LocalStorage.checkFreshInstall', () => {
     const { local, calls } = setUp({ UNINSTALL_CHECK: marker });
     await local.checkFreshInstall();
     expect(calls).toEqual([]);
+  });
+
+  it('waits for all ten cache clearings before it fails with the first failure', async () => {
+    const { local, remoteFiles } = setUp();
+    const finished: AwsFile[] = [];
+    remoteFiles.clearFile.mockImplementation(async (kind: AwsFile) => {
+      if (kind === 'RULES_BE') throw new Error('first');
+      if (kind === 'VALUE_SETS') throw new Error('later');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      finished.push(kind);
+    });
+    await expect(local.checkFreshInstall()).rejects.toThrow('first');
+    expect(finished).toHaveLength(AwsFile.values.length - 2);
   });
 
   it('keeps the marker when the clearing fails, so the next start does not clear again', async () => {
