@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../core/logging/app-logger';
 import { MemoryFiles } from '../platform/files/memory-files';
 import { FakeAppLifecycle } from '../platform/lifecycle/app-lifecycle';
 import { MemorySecureStore } from '../platform/secure-store/memory-secure-store';
@@ -36,15 +37,19 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  AppLogger.setUp();
 });
 
 describe('inactivity logout', () => {
   it('five untouched minutes clear the session once, and nothing more until the next touch', async () => {
+    const debug: string[] = [];
+    AppLogger.setUp({ consoleLogging: true, developmentBuild: true, sink: { ...console, debug: (line) => void debug.push(String(line)) } });
     const { app, clears } = setUp();
     await pass(INACTIVITY_TIMEOUT_MS - 1);
     expect(clears()).toBe(0);
     await pass(1);
     expect(clears()).toBe(1);
+    expect(debug.filter((line) => line.includes('[InactivityViewModel] Inactivity timer triggered'))).toHaveLength(1);
     await pass(20 * MINUTE);
     expect(clears()).toBe(1);
     app.touch();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppLogger } from '../core/logging/app-logger';
 import { FakeIncomingLinks } from '../platform/deep-links/incoming-links';
 import type { LoginRepository } from './login-repository';
-import { LoginRedirectViewModel } from './login-redirect-view-model';
+import { LoginRedirectViewModel, StateError } from './login-redirect-view-model';
 
 const APP = 'https://app.example/';
 
@@ -60,6 +60,20 @@ describe('login redirect links', () => {
     expect(toasts).toEqual(['error_with_state']);
     expect(logs.filter((line) => line.includes('[LoginRedirectViewModel] Invalid code or state'))).toHaveLength(1);
     expect(handled.map(({ code }) => code)).toEqual(['c']);
+  });
+
+  it('takes the app root once; an error other than a malformed start link fails the init before any listening', async () => {
+    const { viewModel, root, links } = setUp();
+    await viewModel.init(root);
+    await expect(viewModel.init(root)).rejects.toBeInstanceOf(StateError);
+    await expect(viewModel.listenToLinks()).rejects.toBeInstanceOf(StateError);
+    expect(links.subscriberCount).toBe(1);
+
+    const broken = setUp();
+    broken.links.getInitialLink = () => Promise.reject(new Error('links unavailable'));
+    await expect(broken.viewModel.init(broken.root)).rejects.toThrow('links unavailable');
+    expect(broken.links.subscriberCount).toBe(0);
+    expect(broken.toasts).toEqual([]);
   });
 
   it('stops listening when disposed', async () => {

@@ -123,11 +123,12 @@ describe('the login redirect in the browser', () => {
   it('the same address handled again (a reload) is refused', async () => {
     const { sessionStore, repository, calls, reports, state } = await setUp();
     await arriveAt(`/login?code=c&state=${state}`, repository);
-    await sessionStore.clear();
     calls.length = 0;
     await arriveAt(`/login?code=c&state=${state}`, repository);
     expect(calls).toEqual(['redirectReceived', 'loginFailed']);
     expect((reports[0] as Error).message).toBe('All states were null. Close the app and try logging in again.');
+    // The session of the first handling stays.
+    expect(await sessionStore.getAccessToken()).toBe('access');
     expect(window.location.search).toBe('');
   });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { codeChallengeOf } from './authorization-request';
 import { verifyIdToken } from './id-token';
 import { PENDING_LOGIN_KEY } from './login-repository';
 import { SessionKeys } from './session-store';
@@ -27,6 +28,7 @@ afterAll(async () => {
 });
 
 type Start = 'loginWithEHealth' | 'loginWithFas' | 'loginWithItsme';
+type StateOf = 'getEHealthState' | 'getFasState' | 'getItsmeState';
 
 describe('a complete login at each identity service', () => {
   it.each([
@@ -38,9 +40,11 @@ describe('a complete login at each identity service', () => {
       endpoint: () => `${endpoints.eHealthBaseUrl}auth`,
       keys: ['client_id', 'response_type', 'scope', 'redirect_uri', 'state', 'nonce', 'code_challenge', 'code_challenge_method'],
       scope: 'openid',
+      stateOf: 'getEHealthState' as StateOf,
       clientId: () => endpoints.eHealthClientId,
       line: 'Logging in via eHealth',
       claims: null,
+      query: 'client_id=dev-ehealth-client&response_type=code&scope=openid&redirect_uri=http%3A%2F%2F127.0.0.1%3A5999%2Flogin&state=STATE&nonce=NONCE&code_challenge=CHALLENGE&code_challenge_method=S256',
       idToken: true,
       refreshToken: true,
     },
@@ -52,9 +56,11 @@ describe('a complete login at each identity service', () => {
       endpoint: () => `${endpoints.eHealthBaseUrl}auth`,
       keys: ['client_id', 'response_type', 'scope', 'redirect_uri', 'state', 'nonce', 'code_challenge', 'code_challenge_method'],
       scope: 'openid',
+      stateOf: 'getEHealthState' as StateOf,
       clientId: () => endpoints.eHealthClientId,
       line: 'Logging in via eHealth',
       claims: null,
+      query: 'client_id=dev-ehealth-client&response_type=code&scope=openid&redirect_uri=http%3A%2F%2F127.0.0.1%3A5999%2Flogin&state=STATE&nonce=NONCE&code_challenge=CHALLENGE&code_challenge_method=S256',
       idToken: true,
       refreshToken: true,
     },
@@ -76,9 +82,13 @@ describe('a complete login at each identity service', () => {
         'code_challenge_method',
       ],
       scope: 'openid profile',
+      stateOf: 'getFasState' as StateOf,
       clientId: () => endpoints.fasClientId,
       line: 'Logging in via FAS',
       claims: null,
+      query:
+        'client_id=dev-fas-client&response_type=code&scope=openid+profile&redirect_uri=http%3A%2F%2F127.0.0.1%3A5999%2Flogin&state=STATE&nonce=NONCE' +
+        '&acr_values=urn%3Astand-in%3Afas%3Aloa%3Acitizen&code_challenge=CHALLENGE&code_challenge_method=S256',
       idToken: true,
       refreshToken: true,
     },
@@ -90,9 +100,13 @@ describe('a complete login at each identity service', () => {
       endpoint: () => `${endpoints.itsmeBaseUrl}authorization`,
       keys: ['client_id', 'response_type', 'scope', 'redirect_uri', 'state', 'nonce', 'claims'],
       scope: 'openid service:DEVSTANDIN_LOGIN profile',
+      stateOf: 'getItsmeState' as StateOf,
       clientId: () => endpoints.itsmeClientId,
       line: "Logging in via it's me",
       claims: '{"userinfo":{"urn:stand-in:itsme:claim:national-number":null}}',
+      query:
+        'client_id=devclient1&response_type=code&scope=openid+service%3ADEVSTANDIN_LOGIN+profile&redirect_uri=http%3A%2F%2F127.0.0.1%3A5999%2Flogin' +
+        '&state=STATE&nonce=NONCE&claims=%7B%22userinfo%22%3A%7B%22urn%3Astand-in%3Aitsme%3Aclaim%3Anational-number%22%3Anull%7D%7D',
       idToken: false,
       refreshToken: false,
     },
@@ -111,6 +125,17 @@ describe('a complete login at each identity service', () => {
     expect(address.searchParams.get('redirect_uri')).toBe(`${TEST_APP_BASE}login`);
     expect(bed.crashLog).toEqual([c.line]);
     expect(address.searchParams.get('claims')).toBe(c.claims);
+    // The whole address, byte for byte: the state saved for the redirect, the nonce and code challenge kept beside it.
+    const pending = JSON.parse((await bed.secureStorage.read(PENDING_LOGIN_KEY))!) as Record<string, string>;
+    const saved = await bed.sessionStore[c.stateOf]();
+    expect(saved).toBe(pending['state']);
+    expect(page!.url).toBe(
+      `${c.endpoint()}?` +
+        c.query
+          .replace('STATE', saved!)
+          .replace('NONCE', pending['nonce']!)
+          .replace('CHALLENGE', await codeChallengeOf(pending['codeVerifier']!)),
+    );
 
     const redirect = await completeAtProvider(bed.launcher, c.login);
     await bed.repository.handleRedirect(redirect.searchParams.get('code') ?? '', redirect.searchParams.get('state') ?? '');
@@ -133,7 +158,9 @@ describe('a complete login at each identity service', () => {
   it('asks eHealth for the credentials again on a forced login', async () => {
     const bed = createLoginTestBed(endpoints);
     await bed.repository.reloginWithEHealth();
-    expect(new URL(bed.launcher.opened[0]!.url).searchParams.get('prompt')).toBe('login');
+    const forced = new URL(bed.launcher.opened[0]!.url);
+    expect(forced.searchParams.get('prompt')).toBe('login');
+    expect([...forced.searchParams.keys()].slice(5, 7)).toEqual(['nonce', 'prompt']);
     await bed.repository.loginWithEHealth();
     expect(new URL(bed.launcher.opened[1]!.url).searchParams.has('prompt')).toBe(false);
   });
@@ -150,21 +177,30 @@ describe('a complete login at each identity service', () => {
     expect(await bed.sessionStore.getAccessToken()).toBeUndefined();
   });
 
-  it('without a configuration record saves the state and opens nothing', async () => {
+  it('without a configuration record ends the session, saves the state and opens nothing', async () => {
     const bed = createLoginTestBed(undefined);
+    await bed.sessionStore.saveUserCredentials('token', 'client', '85073003328');
     await bed.repository.loginWithFas();
+    await settle();
+    expect(bed.calls).toEqual(['loggedIn', 'loggedOut']);
+    expect(await bed.sessionStore.getAccessToken()).toBeUndefined();
     expect(await bed.sessionStore.getFasState()).toMatch(/^[0-9a-f]{64}$/);
     expect(await bed.sessionStore.getEHealthState()).toBeUndefined();
+    expect(await bed.sessionStore.getItsmeState()).toBeUndefined();
     expect(bed.launcher.opened).toEqual([]);
     expect(bed.crashLog).toEqual([]);
   });
 });
 
-async function startedFasLogin(overrides: Parameters<typeof createLoginTestBed>[1] = {}) {
+async function startedLogin(start: Start, login: string, overrides: Parameters<typeof createLoginTestBed>[1] = {}) {
   const bed = createLoginTestBed(endpoints, overrides);
-  await bed.repository.loginWithFas();
-  const redirect = await completeAtProvider(bed.launcher, '85073003328');
+  await bed.repository[start]();
+  const redirect = await completeAtProvider(bed.launcher, login);
   return { bed, code: redirect.searchParams.get('code')!, state: redirect.searchParams.get('state')! };
+}
+
+function startedFasLogin(overrides: Parameters<typeof createLoginTestBed>[1] = {}) {
+  return startedLogin('loginWithFas', '85073003328', overrides);
 }
 
 /** Checks that the redirect failed as a whole and answers the message of the reported failure. */
@@ -193,17 +229,30 @@ describe('redirects that are refused', () => {
     expect(await refusal(bed)).toMatch(/incomingState == empty: true, code == empty false/);
   });
 
-  it('the same redirect handled twice', async () => {
+  it.each([
+    ['after a login', 'right'],
+    ['after a refusal', 'made-up-code'],
+  ])('the same redirect handled twice, %s', async (_name, firstCode) => {
     const { bed, code, state } = await startedFasLogin();
-    await bed.repository.handleRedirect(code, state);
-    await bed.sessionStore.clear();
+    await bed.repository.handleRedirect(firstCode === 'right' ? code : firstCode, state);
+    const session = await bed.sessionStore.getAccessToken();
+    await settle();
     bed.calls.length = 0;
+    bed.reports.length = 0;
     await bed.repository.handleRedirect(code, state);
-    expect(await refusal(bed)).toBe('All states were null. Close the app and try logging in again.');
+    await settle();
+    expect(bed.calls).toEqual(['redirectReceived', 'loginFailed']);
+    expect((bed.reports[0]!.error as Error).message).toBe('All states were null. Close the app and try logging in again.');
+    // The first outcome stays as it was.
+    expect(await bed.sessionStore.getAccessToken()).toBe(session);
+    expect(session === undefined).toBe(firstCode !== 'right');
   });
 
-  it('a wrong nonce', async () => {
-    const { bed, code, state } = await startedFasLogin();
+  it.each<[string, Start, string]>([
+    ['FAS', 'loginWithFas', '85073003328'],
+    ['itsme', 'loginWithItsme', 'second-citizen'],
+  ])('a wrong nonce in the %s ID token', async (_name, start, login) => {
+    const { bed, code, state } = await startedLogin(start, login);
     const pending = JSON.parse((await bed.secureStorage.read(PENDING_LOGIN_KEY))!) as Record<string, string>;
     await bed.secureStorage.write(PENDING_LOGIN_KEY, JSON.stringify({ ...pending, nonce: crypto.randomUUID() }));
     await bed.repository.handleRedirect(code, state);
@@ -245,12 +294,20 @@ describe('redirects that are refused', () => {
 
   it('a FAS answer without ID token', async () => {
     const bed = createLoginTestBed(endpoints);
+    let stateAtExchange: string | undefined = 'not asked';
     Object.assign(bed.repository, {
-      fasTokenService: { exchangeCode: () => Promise.resolve({ accessToken: 'a', refreshToken: 'r' }) },
+      fasTokenService: {
+        exchangeCode: async () => {
+          stateAtExchange = await bed.sessionStore.getFasState();
+          return { accessToken: 'a', refreshToken: 'r' };
+        },
+      },
     });
     await bed.repository.loginWithFas();
     await bed.repository.handleRedirect('code', (await bed.sessionStore.getFasState())!);
     expect(await refusal(bed)).toBe('accessToken or idToken was not found. Try logging in again.');
+    // The saved state was used up before the code went to FAS.
+    expect(stateAtExchange).toBeUndefined();
   });
 });
 
@@ -324,6 +381,22 @@ describe('logout', () => {
     expect(bed.crashLog).toEqual([c.line]);
     expect([...bed.secureStore.entries.keys()]).toEqual([SessionKeys.DATABASE_KEY]);
     expect(bed.repository.sessionStarted).toBe(false);
+  });
+
+  it('a launcher that fails leaves the session in place', async () => {
+    const bed = createLoginTestBed(endpoints);
+    await bed.sessionStore.saveUserCredentials('token', endpoints.fasClientId, '85073003328', { idToken: 'h.e30.s' });
+    bed.launcher.failure = new Error('no browser');
+    await expect(bed.repository.logout()).rejects.toThrow('no browser');
+    expect(await bed.sessionStore.getAccessToken()).toBe('token');
+  });
+
+  it('a logout during the demo ends the demo flag also when the clear fails', async () => {
+    const bed = createLoginTestBed(endpoints);
+    await bed.repository.loginDemo();
+    bed.sessionStore.clear = () => Promise.reject(new Error('store failed'));
+    await expect(bed.repository.logout()).rejects.toThrow('store failed');
+    expect(bed.repository.demoSession).toBe(false);
   });
 
   it.each(['itsme', 'demo', 'empty'])('of an %s session opens nothing and clears the store', async (kind) => {

@@ -41,8 +41,21 @@ describe('redact', () => {
 describe('structured redaction', () => {
   it('masks credential headers and redacts other header values', () => {
     expect(
-      redactHeaders({ Authorization: 'Bearer x', 'x-api-key': 'abc', 'x-correlation-id': 'id-1', 'x-note': JWT }),
-    ).toEqual({ Authorization: REDACTED, 'x-api-key': REDACTED, 'x-correlation-id': 'id-1', 'x-note': REDACTED });
+      redactHeaders({
+        Authorization: 'Bearer x',
+        'x-api-key': 'abc',
+        auth_code: 'itsme-code-1',
+        'x-correlation-id': 'id-1',
+        'x-note': JWT,
+      }),
+    ).toEqual({
+      Authorization: REDACTED,
+      'x-api-key': REDACTED,
+      auth_code: REDACTED,
+      'x-correlation-id': 'id-1',
+      'x-note': REDACTED,
+    });
+    expect(redact('auth_code: itsme-code-1')).not.toContain('itsme-code-1');
   });
 
   it.each([

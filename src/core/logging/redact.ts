@@ -17,6 +17,7 @@ const SENSITIVE_KEYS = [
   'apikey',
   'bearer',
   'code',
+  'authcode',
   'state',
   'nonce',
   'token',
@@ -72,7 +73,8 @@ export function isSensitiveKey(key: string): boolean {
 }
 
 export function isSensitiveHeader(name: string): boolean {
-  return SENSITIVE_HEADERS.has(name.toLowerCase());
+  // A header named like a secret field (the itsme exchange sends its code as "auth_code") is as secret.
+  return SENSITIVE_HEADERS.has(name.toLowerCase()) || isSensitiveKey(name);
 }
 
 // A key as it appears in texts: plain, or quoted in JSON.
@@ -84,6 +86,7 @@ const KEY_ALTERNATIVES = [
   'cookie',
   'set[-_]?cookie',
   'code',
+  'auth[-_]?code',
   'state',
   'nonce',
   'token',
@@ -129,7 +132,7 @@ const JSON_PAIR = new RegExp(
 const QUERY_PAIR = new RegExp(`((?:^|[?&#;\\s])(?:${KEY_ALTERNATIVES})=)([^&#\\s"']*)`, 'gi');
 // Header lines and "key: value" texts: the value runs to the end of the line or a separator.
 const HEADER_PAIR = new RegExp(
-  `(\\b(?:authorization|proxy-authorization|x-api-key|api-key|cookie|set-cookie)\\s*[:=]\\s*)([^\\r\\n,;}]+)`,
+  `(\\b(?:authorization|proxy-authorization|x-api-key|api-key|auth[-_]code|cookie|set-cookie)\\s*[:=]\\s*)([^\\r\\n,;}]+)`,
   'gi',
 );
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;

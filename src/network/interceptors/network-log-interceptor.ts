@@ -1,17 +1,29 @@
 import { PassThroughInterceptor } from '../../core/http/interceptor-chain';
 import { describeRequest, requestUri, type HttpClientError, type HttpRequestOptions, type HttpResponse } from '../../core/http/http-types';
-import { redactHeaders, redactUrl } from '../../core/logging/redact';
+import { isSensitiveKey, REDACTED, redactHeaders, redactUrl } from '../../core/logging/redact';
 import { NetworkError } from '../errors/network-error';
 import { GeneralNetworkError } from '../errors/network-errors';
 import { taggedLoggerFactory, type LoggerFactory } from './interceptor-logger';
 
+/** Request headers that carry a secret of their own: the itsme authorisation code and the test-code nonce. */
+const SECRET_HEADERS = new Set(['auth_code', 'nonce']);
+
+/** Headers for a log line: credential and secret-carrying headers masked, every other value redacted. */
+function logHeaders(headers: Readonly<Record<string, string>>): string {
+  const masked: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    masked[name] = SECRET_HEADERS.has(name.toLowerCase()) || isSensitiveKey(name) ? REDACTED : value;
+  }
+  return JSON.stringify(redactHeaders(masked));
+}
+
 /** The network log lines: address and headers redacted; bodies are never written. */
 export function requestLine(options: HttpRequestOptions): string {
-  return `--> ${options.method.toUpperCase()} ${redactUrl(requestUri(options))} ${JSON.stringify(redactHeaders(options.headers))}`;
+  return `--> ${options.method.toUpperCase()} ${redactUrl(requestUri(options))} ${logHeaders(options.headers)}`;
 }
 
 export function responseLine(response: HttpResponse): string {
-  return `<-- ${response.status} ${describeRequest(response.requestOptions)} ${JSON.stringify(redactHeaders(response.headers))}`;
+  return `<-- ${response.status} ${describeRequest(response.requestOptions)} ${logHeaders(response.headers)}`;
 }
 
 export function errorLine(error: NetworkError): string {

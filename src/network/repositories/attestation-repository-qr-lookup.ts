@@ -1,6 +1,6 @@
 // The downloaded-details store has no read by QR text; the repository needs the one attestation id of a QR text.
 import type { AttestationDatabase } from '../../storage/database/attestation-database';
-import { single } from '../../storage/database/store-support';
+import { StateError } from '../../core/errors/core-errors';
 
 export interface AttestationQrLookup {
   /** The stored attestation id of the one downloaded detail with this QR text; fails when there is none or more. */
@@ -16,6 +16,9 @@ export class DatabaseAttestationQrLookup implements AttestationQrLookup {
       .select('attestation_id')
       .where('qr_code', '=', qrCode)
       .execute();
-    return single(rows, 'downloaded attestation for the QR code').attestation_id;
+    const [row, ...more] = rows;
+    if (!row) throw new StateError('No downloaded attestation for the QR code found.');
+    if (more.length > 0) throw new StateError(`More than one downloaded attestation for the QR code found (${rows.length}).`);
+    return row.attestation_id;
   }
 }

@@ -1,5 +1,6 @@
-import { firstValueFrom, toArray, type Observable } from 'rxjs';
+import { firstValueFrom, Subject, toArray, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { StateError } from '../../core/errors/core-errors';
 import { ScanAttestation } from '../../storage/database/attestation-summaries';
 import { RulesPerson } from '../../storage/database/rules-person';
 import {
@@ -13,7 +14,7 @@ import {
   type Stores,
 } from '../../storage/database/store-fixtures';
 import { DEMO_ATTESTATION_IDS, DemoAttestationService } from '../demo/demo-attestation-service';
-import { HealthAttestationList, type HealthAttestation, type HealthAttestationMetadata } from '../models/attestation-api-models';
+import { HealthAttestationList, type CtpcAttestationMetadata, type HealthAttestation, type HealthAttestationMetadata } from '../models/attestation-api-models';
 import { AppConfigState } from '../remote-config/model/app-config-state';
 import { remoteAppConfigWith } from '../remote-config/model/remote-config-fixture.testing';
 import type { AttestationService } from '../services/attestation-service';
@@ -115,6 +116,15 @@ function changedLater(entry: HealthAttestation): HealthAttestation {
   });
 }
 
+/** A list entry under the given id (both forms). */
+function listEntryWithId(id: string): HealthAttestation {
+  const entry = listEntry('y');
+  return Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as HealthAttestation, entry, {
+    attestationId: id,
+    attestationIdBase64UrlEncoded: id,
+  });
+}
+
 function gate(): { promise: Promise<void>; open: () => void } {
   let release: (() => void) | undefined;
   const promise = new Promise<void>((resolve) => {
@@ -132,6 +142,15 @@ async function collect<T>(stream: Observable<T>, until: () => Promise<unknown>):
   await settle();
   subscription.unsubscribe();
   return seen;
+}
+
+/** A copy of a store with some operations replaced. */
+function override<T extends object>(dao: T, changes: Partial<T>): T {
+  return Object.assign(Object.create(dao) as T, changes);
+}
+
+function shape(list: HolderCertificate[] | undefined): unknown[][] {
+  return (list ?? []).map((item) => [item.attestationId, item.ctpcCode, item.qrCode, item.scanned]);
 }
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20));
@@ -213,6 +232,42 @@ describe('AttestationRepository refresh', () => {
     await b.repository.refreshAttestations();
     expect(b.service.events.filter((event) => event.startsWith('detail'))).toEqual([]);
     expect(await firstValueFrom(b.repository.watchAttestations())).toHaveLength(1);
+  });
+
+  it('creates each new notifier with the list entry\'s change time, and leaves an existing notifier as it is', async () => {
+    const older = detail(certificate({ v: [vaccination(1)] }));
+    const [fresh, known] = [changedLater(listEntry('fresh')), changedLater(listEntry('known'))];
+    const knownNotifier = b.repository.downloadStateOf(known.attestationIdBase64UrlEncoded);
+    await settle();
+    for (const entry of [fresh, known]) await b.stores.metadata.saveAttestationMetadata(older, entry.attestationIdBase64UrlEncoded);
+    b.service.list = [fresh, known];
+    await b.repository.refreshAttestations();
+    await settle();
+    expect(b.repository.downloadStateOf(fresh.attestationIdBase64UrlEncoded).value).toBe('OUTDATED');
+    expect(b.repository.downloadStateOf(known.attestationIdBase64UrlEncoded)).toBe(knownNotifier);
+    expect(knownNotifier.value).toBe('NOT_DOWNLOADED');
+  });
+
+  it('with automatic download on, an answer without a list saves and downloads nothing and succeeds', async () => {
+    AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
+    b.service.getAttestations = () => Promise.resolve(new HealthAttestationList(undefined, undefined));
+    await b.repository.refreshAttestations();
+    expect(b.service.events).toEqual([]);
+    expect(await firstValueFrom(b.repository.watchAttestations())).toEqual([]);
+  });
+
+  it('during a demo login a demo id downloads its fixed detail and any other id ends in ERROR', async () => {
+    b.login.demoSession = true;
+    const [demo] = DEMO_ATTESTATION_IDS;
+    const demoEntry = listEntryWithId(demo);
+    const other = listEntry('not-a-demo-id');
+    const outcomes = await Promise.allSettled([b.repository.downloadAttestation(demoEntry), b.repository.downloadAttestation(other)]);
+    expect(outcomes[0].status).toBe('fulfilled');
+    expect(outcomes[1]).toMatchObject({ status: 'rejected', reason: { message: 'Invalid attestation id' } });
+    expect(b.repository.downloadStateOf(demo).value).toBe('DOWNLOADED');
+    expect((await b.repository.getAttestationMetadata(demo))?.qrCode).toBe('nice-try-this-is-an-invalid-code');
+    expect(b.repository.downloadStateOf(other.attestationIdBase64UrlEncoded).value).toBe('ERROR');
+    expect(b.service.events).toEqual([]);
   });
 
   it('uses the demo data during a demo login, but the real test-code service', async () => {
@@ -300,6 +355,29 @@ describe('AttestationRepository deletes', () => {
     expect((await firstValueFrom(b.repository.watchAttestations())).map((entry) => entry.attestationId)).toEqual(['other']);
   });
 
+  it('an id that the list does not have keeps its stored detail and its state', async () => {
+    const loose = listEntry('loose').attestationIdBase64UrlEncoded;
+    await b.stores.metadata.saveAttestationMetadata(detail(certificate({ v: [vaccination(1)] })), loose);
+    const notifier = b.repository.downloadStateOf(loose);
+    await settle();
+    notifier.value = 'ERROR';
+    await b.repository.deleteAttestation(loose);
+    expect(notifier.value).toBe('ERROR');
+    expect(await b.repository.getAttestationMetadata(loose)).toBeDefined();
+  });
+
+  it('clearNotDownloaded after a demo logout removes the demo attestations with their downloaded details', async () => {
+    b.login.demoSession = true;
+    await b.repository.refreshAttestations();
+    await Promise.all(DEMO_ATTESTATION_IDS.map((id) => b.repository.downloadAttestation(listEntryWithId(id))));
+    b.login.demoSession = false;
+    b.login.sessionStarted = false;
+    await b.repository.clearNotDownloaded();
+    expect((await firstValueFrom(b.repository.watchAttestations())).map((entry) => entry.attestationId).sort()).toEqual(['other', 'own']);
+    for (const id of DEMO_ATTESTATION_IDS) expect(await b.repository.getAttestationMetadata(id)).toBeUndefined();
+    expect(await b.repository.getAttestationMetadata(own.attestationIdBase64UrlEncoded)).toBeDefined();
+  });
+
   it('clearNotDownloaded keeps the downloaded notifiers and the entries with a stored detail', async () => {
     const bare = listEntry('bare');
     await b.stores.attestations.saveAttestations([bare]);
@@ -333,6 +411,42 @@ describe('AttestationRepository watches and lookups', () => {
     ]);
     expect(await b.repository.getHealthAttestationForQrCode('HC1:own')).toMatchObject({ attestationId: 'd' });
     await expect(b.repository.getHealthAttestationForQrCode('HC1:none')).rejects.toThrow(/No downloaded attestation/);
+    await expect(b.repository.getHealthAttestationForQrCode('HC1:none')).rejects.toBeInstanceOf(StateError);
+    await b.stores.metadata.saveAttestationMetadata(detail(certificate({ v: [vaccination(1)] }), { qrCode: 'HC1:own' }), 'twice');
+    await expect(b.repository.getHealthAttestationForQrCode('HC1:own')).rejects.toBeInstanceOf(StateError);
+  });
+
+  it('combines the three watches of a person: nothing until each has emitted, then downloaded, test-code and scanned in order', () => {
+    const person = new RulesPerson('Ann', 'Peeters', CITIZEN, false, false);
+    const details = new Subject<HealthAttestationMetadata[]>();
+    const codes = new Subject<CtpcAttestationMetadata[]>();
+    const scans = new Subject<ScanAttestation[]>();
+    const repository = new AttestationRepositoryImpl({
+      ...b.deps,
+      attestationMetadataDao: override(b.stores.metadata, { watchAttestationMetadataOfRulesPerson: () => details }),
+      ctpcAttestationMetadataDao: override(b.stores.ctpc, { watchCtpcAttestationsOfRulesPerson: () => codes }),
+      scanAttestationMetadataDao: override(b.stores.scan, { watchScanAttestationsOfRulesPerson: () => scans }),
+    });
+    const emitted: HolderCertificate[][] = [];
+    const subscription = repository.watchHolderCertificates(person).subscribe((list) => emitted.push(list));
+    const payload = certificate({ v: [vaccination(1)] });
+    details.next([detail(payload, { qrCode: 'HC1:own', attestationId: 'id-1' })]);
+    codes.next([ctpcAttestation(payload, { code: 'CODE1', qrCode: 'HC1:ctpc' })]);
+    expect(emitted).toEqual([]);
+    scans.next([new ScanAttestation(payload, 'HC1:scan')]);
+    codes.next([]);
+    subscription.unsubscribe();
+    expect(emitted.map(shape)).toEqual([
+      [
+        ['id-1', undefined, 'HC1:own', false],
+        [undefined, 'CODE1', 'HC1:ctpc', false],
+        [undefined, undefined, 'HC1:scan', true],
+      ],
+      [
+        ['id-1', undefined, 'HC1:own', false],
+        [undefined, undefined, 'HC1:scan', true],
+      ],
+    ]);
   });
 
   it('the three list watches emit the new lists after a refresh, a test-code fetch, a scan save and deletes', async () => {

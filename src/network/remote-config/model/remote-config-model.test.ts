@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppConfigState } from './app-config-state';
 import type { JsonObject } from './json-fields';
-import { RemoteAppConfig } from './remote-app-config';
+import { RemoteAppConfig, RemoteAppConfigFallbacks } from './remote-app-config';
 import { RemoteConfig, RemoteConfigFallbacks } from './remote-config';
 import { build, requiredOnly, text } from './remote-config-fixture.testing';
 
@@ -83,5 +83,130 @@ describe('remote configuration models', () => {
     AppConfigState.showGovApp.value = true;
     AppConfigState.showGovApp.value = true;
     expect(seen).toEqual([true]);
+  });
+});
+
+const CONFIG_REQUIRED = [
+  'showAnnouncement',
+  'announcementTitle',
+  'announcementMessage',
+  'unsupportedVersionTitle',
+  'unsupportedVersionMessage',
+  'privacyUrl',
+  'testValidity',
+  'minimumBuild',
+  'latestBuild',
+  'overriddenTranslations',
+  'latestVersionLink',
+];
+const APP_REQUIRED = [
+  'showOffline',
+  'offlineTitle',
+  'offlineMessage',
+  'showAttestationQuestionsAtStartup',
+  'showAttestationQuestionsBeforeLogin',
+  'applyThrottling',
+  'throttleSeconds',
+  'plfMaximumDaysInFuture',
+  'isPLFDayEnabled',
+  'isCopyScanEnabled',
+  'autoDownloadAttestationMetaData',
+  'attestationsPageSize',
+  'loginFAS',
+  'loginEhealth',
+  'loginItsme',
+  'apiBaseUrl',
+  'throttlingMessage',
+  'throttlingTitle',
+  'minimumBuildOfflineUse',
+  'showAccessTab',
+  'showBelgianRules',
+  'showSPTRules',
+  'showValidationRulesOnCertificateDetail',
+  'showPLFOnCertificateDetail',
+];
+const read = { RemoteConfig: RemoteConfig.fromJson, RemoteAppConfig: RemoteAppConfig.fromJson } as const;
+const requiredCases = [
+  ...CONFIG_REQUIRED.map((key) => ['RemoteConfig', key] as const),
+  ...APP_REQUIRED.map((key) => ['RemoteAppConfig', key] as const),
+];
+
+describe('every key of the remote configuration', () => {
+  it.each(requiredCases)('%s: "%s" is required and must not be null', (model, key) => {
+    const without = requiredOnly();
+    delete without[key];
+    expect(() => read[model](without)).toThrow(`Required keys are missing: ${key}.`);
+    expect(() => read[model]({ ...requiredOnly(), [key]: null })).toThrow(TypeError);
+    // A value of another JSON type fails too: a list fits none of the required keys but "testValidity".
+    const wrong = key === 'testValidity' ? 'x' : [];
+    expect(() => read[model]({ ...requiredOnly(), [key]: wrong })).toThrow(TypeError);
+  });
+
+  it.each([
+    ['RemoteConfig', 'announcementSeq', 1.5],
+    ['RemoteConfig', 'reviewBuild', 'x'],
+    ['RemoteConfig', 'splashInfo', {}],
+    ['RemoteConfig', 'showProgress', 'true'],
+    ['RemoteConfig', 'suspensionListUpdateHour', 3.5],
+    ['RemoteAppConfig', 'govAppCounter', '2'],
+    ['RemoteAppConfig', 'showGovApp', 1],
+    ['RemoteAppConfig', 'deeplinkGovApp', false],
+    ['RemoteAppConfig', 'storeLinksGovApp', { ios: 'a' }],
+  ] as const)('%s: the optional "%s" reads null as absent and fails on a wrong value', (model, key, wrong) => {
+    expect((read[model]({ ...requiredOnly(), [key]: null }) as unknown as Record<string, unknown>)[key]).toBeUndefined();
+    expect(() => read[model]({ ...requiredOnly(), [key]: wrong })).toThrow(Error);
+  });
+
+  it('the readers use these values while no configuration is applied', () => {
+    const empty = { nl: '', en: '', fr: '', de: '' };
+    expect(JSON.parse(JSON.stringify({ ...RemoteConfigFallbacks, overriddenTranslations: [...RemoteConfigFallbacks.overriddenTranslations] }))).toEqual({
+      showAnnouncement: false,
+      announcementTitle: empty,
+      announcementMessage: empty,
+      unsupportedVersionTitle: empty,
+      unsupportedVersionMessage: empty,
+      minimumBuild: { ios: 1, android: 1 },
+      latestBuild: { ios: 1, android: 1 },
+      overriddenTranslations: [],
+      latestVersionLink: { ios: '', android: '' },
+      announcementSeq: 0,
+      reviewBuild: { ios: 99_999_999_999, android: 99_999_999_999 },
+      splashInfo: [],
+      showProgress: false,
+      suspensionListUpdateHour: 3,
+    });
+    const appValues = Object.fromEntries(
+      (Object.keys(RemoteAppConfigFallbacks) as (keyof typeof RemoteAppConfigFallbacks)[]).map((key) => [key, AppConfigState.value(key)]),
+    );
+    expect(JSON.parse(JSON.stringify(appValues))).toEqual({
+      showOffline: false,
+      showAttestationQuestionsAtStartup: false,
+      showAttestationQuestionsBeforeLogin: false,
+      applyThrottling: false,
+      throttleSeconds: 60,
+      plfMaximumDaysInFuture: 180,
+      isPLFDayEnabled: false,
+      isCopyScanEnabled: false,
+      autoDownloadAttestationMetaData: false,
+      loginFAS: false,
+      loginEhealth: true,
+      loginItsme: true,
+      throttlingMessage: empty,
+      throttlingTitle: empty,
+      minimumBuildOfflineUse: { ios: 1, android: 1 },
+      showAccessTab: false,
+      showBelgianRules: false,
+      showSPTRules: false,
+      showValidationRulesOnCertificateDetail: false,
+      showPLFOnCertificateDetail: false,
+      govAppCounter: 0,
+      showGovApp: false,
+      deeplinkGovApp: '',
+      storeLinksGovApp: { ios: '', android: '' },
+    });
+    // Once applied, the readers take the configuration's values.
+    AppConfigState.remoteAppConfig = RemoteAppConfig.fromJson({ ...requiredOnly(), loginEhealth: false, throttleSeconds: 5, showGovApp: true });
+    expect([AppConfigState.value('loginEhealth'), AppConfigState.value('throttleSeconds'), AppConfigState.value('showGovApp')]).toEqual([false, 5, true]);
+    expect(AppConfigState.apiBaseUrlOr('https://configured/')).toBe('https://api.example/api/v1/healthAttestationsForCitizen/');
   });
 });
