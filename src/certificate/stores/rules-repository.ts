@@ -42,10 +42,14 @@ export class CachedRulesRepository<Rule = BusinessRule> implements RulesReposito
   /** Loads every profile of the build and the value sets together; fails with the first failure once all ended. */
   async loadRules(): Promise<void> {
     const profiles = FlavorConfig.require().coreConfig.scanValidationProfiles;
+    // The failure that occurred first in time, not the first in list order.
+    let firstFailure: { reason: unknown } | undefined;
+    const record = (reason: unknown): void => {
+      firstFailure ??= { reason };
+    };
     const loads = [...profiles.map((profile) => this.loadProfile(profile)), this.loadValueSets()];
-    const outcomes = await Promise.allSettled(loads);
-    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-    if (failed) throw failed.reason;
+    await Promise.all(loads.map((load) => load.catch(record)));
+    if (firstFailure !== undefined) throw firstFailure.reason;
   }
 
   async loadProfile(profile: ValidationProfile): Promise<void> {

@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AwsFile } from '../../core/enums/enumerations';
+import type { BucketRepository } from '../../network/remote-files/bucket-repository';
 import { issueCertificate, samplePayload, testTrustList } from '../../../dev/certificate-issuer/certificate-issuer';
 import { plfRules, sptRules } from '../../../dev/file-host/file-host-content';
 import { startFileHost, type RunningFileHost } from '../../../dev/file-host/file-host';
@@ -7,7 +9,7 @@ import { createCoreConfig } from '../../core/config/core-config';
 import { FlavorConfig } from '../../core/config/flavor-config';
 import { utcDateTime } from '../../core/time/date-time';
 import { remoteFileStack } from '../../network/remote-files/testing/remote-file-fixture';
-import type { BusinessRule } from '../business-rule';
+import { BusinessRule } from '../business-rule';
 import { RuleValidator } from '../rule-validator';
 import type { JsonObject } from '../json-value';
 import { parseCertificateQrCode } from '../parse-certificate-qr-code';
@@ -54,14 +56,16 @@ describe('trust-list store', () => {
     );
   });
 
-  it('refuses a trust list with one bad entry whole, keeping the complete map in use', async () => {
+  it('refuses a list with one bad entry whole, and keeps the complete map in use', async () => {
     const stack = remoteFileStack(host.baseUrl);
     const trustList = new CachedTrustListRepository(stack.bucket);
     await trustList.loadTrustList();
     const good = trustList.certificates;
+    expect(good.size).toBeGreaterThan(0);
     await host.publish('TRUST_LIST', { a: 'CERT-A', b: 'CERT-B', c: 3, d: 'CERT-D' }, later());
     await expect(trustList.loadTrustList()).rejects.toThrow(/"c": expected a text/);
     expect(trustList.certificates).toBe(good);
+    expect(trustList.certificates.has('a')).toBe(false);
     await host.publish('TRUST_LIST', testTrustList(), later());
   });
 
@@ -112,5 +116,64 @@ describe('rule-set and value-set store', () => {
     const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket);
     await expect(rules.loadRules()).rejects.toThrow('No FlavorConfig exists.');
     expect(RuleValidator.rulesByProfile.size).toBe(0);
+  });
+});
+
+/** A bucket repository whose answer per kind is given, each after a delay; it records the fetch times published. */
+function fakeBucket(answers: Partial<Record<AwsFile, { value?: unknown; error?: Error; afterMs?: number }>>) {
+  const published: AwsFile[] = [];
+  const bucket = {
+    getFile: async (kind: AwsFile) => {
+      const answer = answers[kind] ?? {};
+      await new Promise((resolve) => setTimeout(resolve, answer.afterMs ?? 0));
+      if (answer.error) throw answer.error;
+      return answer.value;
+    },
+    publishFetchTime: (kind: AwsFile) => {
+      published.push(kind);
+      return Promise.resolve();
+    },
+  } as unknown as BucketRepository;
+  return { bucket, published };
+}
+
+describe('the stores without a file, and with failures', () => {
+  it('keep the rules and value sets, empty the trust list and publish no fetch time when no file comes', async () => {
+    const spt = [BusinessRule.fromJson(sptRules()[0] as JsonObject)];
+    RuleValidator.rulesByProfile.set('SPT', spt);
+    const { bucket, published } = fakeBucket({});
+    const trustList = new CachedTrustListRepository(bucket);
+    trustList.certificates = new Map([['kid', 'CERT']]);
+    await new CachedRulesRepository(bucket).loadRules();
+    await trustList.loadTrustList();
+    expect(RuleValidator.rulesByProfile.get('SPT')).toBe(spt);
+    expect(RuleValidator.rulesByProfile.has('PLF')).toBe(false);
+    expect(RuleValidator.valueSets).toBe(defaultValueSets());
+    expect(trustList.certificates.size).toBe(0);
+    expect(published).toEqual([]);
+  });
+
+  it('publish the fetch time of each file that came', async () => {
+    const { bucket, published } = fakeBucket({
+      RULES_PLF: { value: [] },
+      VALUE_SETS: { value: {} },
+      TRUST_LIST: { value: { kid: 'CERT' } },
+    });
+    await new CachedRulesRepository(bucket).loadRules();
+    await new CachedTrustListRepository(bucket).loadTrustList();
+    expect(published.sort()).toEqual(['RULES_PLF', 'TRUST_LIST', 'VALUE_SETS']);
+    expect(RuleValidator.rulesByProfile.get('PLF')).toEqual([]);
+    expect(RuleValidator.valueSets.toJson()).toEqual({});
+  });
+
+  it('fail with the failure that occurred first, once every load has ended', async () => {
+    const { bucket } = fakeBucket({
+      RULES_PLF: { error: new Error('PLF failed later'), afterMs: 30 },
+      RULES_SPT: { error: new Error('SPT failed first'), afterMs: 5 },
+      VALUE_SETS: { value: {}, afterMs: 60 },
+    });
+    await expect(new CachedRulesRepository(bucket).loadRules()).rejects.toThrow('SPT failed first');
+    // The value sets arrived after both failures and were still applied.
+    expect(RuleValidator.valueSets.toJson()).toEqual({});
   });
 });

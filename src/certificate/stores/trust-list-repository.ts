@@ -16,23 +16,26 @@ export const SignerCertificateProviderToken = createToken<SignerCertificateProvi
 export class CachedTrustListRepository implements TrustListRepository {
   certificates: KeyIdMap = new Map();
 
-  constructor(private readonly bucketRepository: BucketRepository) {}
+  constructor(readonly bucketRepository: BucketRepository) {}
 
   /**
    * Replaces the map by the content of the trust-list file, read completely first: a file with one entry that is
-   * not a text is refused whole, and the map that was in use stays. No file at all (no download, no valid stored
-   * copy) leaves an empty map.
+   * not a text is refused whole and the complete map that was in use stays, so a decode never sees a partly filled
+   * map. No file at all (no download, no valid stored copy) leaves an empty map and publishes no fetch time:
+   * nothing stale stays trusted.
    */
   async loadTrustList(): Promise<void> {
     const json = await this.bucketRepository.getFile('TRUST_LIST', false, 'object');
+    if (json === undefined) {
+      this.certificates = new Map();
+      return;
+    }
     const next = new Map<string, string>();
-    if (json !== undefined) {
-      for (const [kid, certificate] of Object.entries(json)) {
-        if (typeof certificate !== 'string') {
-          throw new TypeError(`Trust list entry "${kid}": expected a text, got ${certificate === null ? 'null' : typeof certificate}`);
-        }
-        next.set(kid, certificate);
+    for (const [kid, certificate] of Object.entries(json)) {
+      if (typeof certificate !== 'string') {
+        throw new TypeError(`Trust list entry "${kid}": expected a text, got ${certificate === null ? 'null' : typeof certificate}`);
       }
+      next.set(kid, certificate);
     }
     this.certificates = next;
     await this.bucketRepository.publishFetchTime('TRUST_LIST');

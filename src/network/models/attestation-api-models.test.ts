@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ArgumentError } from '../../core/errors/core-errors.ts';
 import {
   CtpcAttestationMetadata,
   HealthAttestation,
@@ -59,11 +60,21 @@ describe('attestation API models', () => {
     const attestation = HealthAttestation.fromJson(listEntry);
     expect(attestation.receiverBirthDate?.month).toBe(1);
     expect(attestation.toJson()).toEqual({ ...listEntry, validFromDate: '2021-06-01T00:00:00.000' });
+    expect(Object.keys(attestation.toJson())).toEqual(Object.keys(listEntry));
   });
 
   it('fails on a null required enumeration and on a missing required key', () => {
-    expect(() => HealthAttestation.fromJson({ ...listEntry, type: null })).toThrow(
-      'A value must be provided. Supported values: vac, tst, rec, UNKNOWN',
+    const nullType = (() => {
+      try {
+        return HealthAttestation.fromJson({ ...listEntry, type: null });
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(nullType).toBeInstanceOf(ArgumentError);
+    expect((nullType as Error).message).toBe('A value must be provided. Supported values: vac, tst, rec, UNKNOWN');
+    expect(() => HealthAttestationMetadata.fromJson({ ...detail, status: null })).toThrow(
+      'A value must be provided. Supported values: active, inactive, revoked, UNKNOWN',
     );
     const { attestationId: _id, ...withoutId } = listEntry;
     expect(() => HealthAttestation.fromJson(withoutId)).toThrow('Required keys are missing: attestationId.');
@@ -82,6 +93,7 @@ describe('attestation API models', () => {
     const metadata = HealthAttestationMetadata.fromJson(detail);
     expect([metadata.type, metadata.status, metadata.digitalCovidCertificate.nam.gn]).toEqual(['TESTED_NEGATIVE', 'REVOKED', 'Ann']);
     expect(metadata.toJson()).toEqual(detail);
+    expect(Object.keys(metadata.toJson())).toEqual(Object.keys(detail));
     const { dob: _dob, ...withoutDob } = certificate;
     expect(() => HealthAttestationMetadata.fromJson({ ...detail, digitalCovidCertificate: withoutDob })).toThrow(/dob/);
   });

@@ -13,6 +13,7 @@ import {
 } from '../../certificate/json-reading.ts';
 import { isJsonObject, type JsonObject } from '../../certificate/json-value.ts';
 import type { AttestationStatus, AttestationType } from '../../core/enums/enumerations.ts';
+import { ArgumentError } from '../../core/errors/core-errors.ts';
 import type { DateTime } from '../../core/time/date-time.ts';
 
 /** Member-to-text tables of the enumerations in the API's JSON, in table order. */
@@ -33,7 +34,7 @@ export const ATTESTATION_STATUS_JSON: ReadonlyMap<AttestationStatus, string> = n
 /** A required enumeration: null fails; an unknown text gives `unknown`. */
 export function decodeEnumValue<M extends string>(table: ReadonlyMap<M, string>, value: unknown, unknown: M): M {
   if (value === null || value === undefined) {
-    throw new RangeError(`A value must be provided. Supported values: ${[...table.values()].join(', ')}`);
+    throw new ArgumentError(`A value must be provided. Supported values: ${[...table.values()].join(', ')}`);
   }
   for (const [member, text] of table) if (text === value) return member;
   return unknown;

@@ -32,13 +32,24 @@ describe('database server', () => {
     expect(isNotADatabaseError(new SqliteException(26, 'file is not a database', 'file is not a database'))).toBe(true);
   });
 
-  it('deletes the file once closed and releases it for the next owner', async () => {
-    const files = fakeFiles(['/db.sqlite']);
+  it('deletes the file with its log and journal once closed and releases it for the next owner', async () => {
+    const names = ['/db.sqlite', '/db.sqlite-wal', '/db.sqlite-journal', '/other.sqlite'];
+    const files = fakeFiles(names);
     let closed = 0;
     const server = createDatabaseServer(await openInMemoryEngine(), files, '/db.sqlite', () => closed++);
     expect(await server.deleteFile()).toEqual({ ok: true, value: true });
+    expect(names).toEqual(['/other.sqlite']);
     expect([files.released, closed]).toEqual([1, 1]);
     expect(server.execute('SELECT 1', []).ok).toBe(false);
+  });
+
+  it('runs its set-up right before the first statement, and again after a failed one', async () => {
+    const engine = await openInMemoryEngine();
+    const server = createDatabaseServer(engine, fakeFiles([]), '/db.sqlite', () => undefined, 'INSERT INTO t VALUES (1);');
+    expect(server.execute('SELECT 1', []).ok).toBe(false);
+    engine.execute('CREATE TABLE t (a INTEGER)');
+    expect(server.execute('SELECT count(*) AS n FROM t', [])).toMatchObject({ ok: true, value: { rows: [{ n: 1 }] } });
+    expect(server.execute('SELECT count(*) AS n FROM t', [])).toMatchObject({ ok: true, value: { rows: [{ n: 1 }] } });
   });
 
   it('refuses to open a file with an empty key', async () => {

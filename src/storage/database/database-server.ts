@@ -42,23 +42,43 @@ export class MissingDatabaseKeyError extends Error {
   }
 }
 
-/** The key as an SQL string literal. */
 registerTransferableError('MissingDatabaseKeyError', () => new MissingDatabaseKeyError());
 
+/**
+ * Run on the file before its first statement: a write-ahead log, so that a transaction cut off by a crash (a closed
+ * tab, a stopped worker) leaves the file as it was before that transaction. The file system under the database
+ * reports every file as locked by another connection, so the engine would never roll back a rollback journal left
+ * by a crash, and the pages such a transaction had already written would stay. Exclusive locking lets the log work
+ * without shared memory.
+ */
+export const ENCRYPTED_FILE_SET_UP = 'PRAGMA journal_mode = WAL;';
+
+/** Copies the write-ahead log into the file, so that the file alone holds every committed change. */
+const CHECKPOINT = 'PRAGMA wal_checkpoint(TRUNCATE);';
+
+/** The files beside the database that the engine may leave: its write-ahead log and rollback journal. */
+function companionFiles(path: string): string[] {
+  return [`${path}-wal`, `${path}-journal`];
+}
+
+/** The key as an SQL string literal. */
 function keyLiteral(key: string): string {
   return `'${key.replaceAll("'", "''")}'`;
 }
 
 /**
- * Opens the encrypted file: SQLCipher scheme, version 4 settings, then the key, before any other statement. A wrong
- * key shows only at the first statement that reads the file ("file is not a database").
+ * Opens the encrypted file: SQLCipher scheme, version 4 settings, then the key, before any other statement; the one
+ * owner (it holds the Web Lock) keeps the file locked to itself. A wrong key shows only at the first statement that
+ * reads the file ("file is not a database").
  */
 export function openEncryptedEngine(sqlite3: Sqlite3, vfs: string, path: string, key: string): SqlEngine {
   if (key.length === 0) throw new MissingDatabaseKeyError();
   const db = new sqlite3.oo1.DB({ filename: path, flags: 'c', vfs });
   const engine = new SqlEngine(sqlite3, db);
   try {
-    engine.executeScript(`PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4; PRAGMA key = ${keyLiteral(key)};`);
+    engine.executeScript(
+      `PRAGMA cipher = 'sqlcipher'; PRAGMA legacy = 4; PRAGMA key = ${keyLiteral(key)}; PRAGMA locking_mode = EXCLUSIVE;`,
+    );
   } catch (error) {
     engine.close();
     throw error;
@@ -82,14 +102,19 @@ async function replyAsync<T>(work: () => Promise<T>): Promise<Reply<T>> {
   }
 }
 
-/** The server over one open engine; `onClosed` runs once the files are released. */
+/**
+ * The server over one open engine; `onClosed` runs once the files are released. `setUp` runs once, right before the
+ * first statement (again before the next one when it failed).
+ */
 export function createDatabaseServer(
   engine: SqlEngine,
   files: DatabaseFiles,
   path: string,
   onClosed: () => void,
+  setUp?: string,
 ): DatabaseServerApi {
   let open = true;
+  let setUpDone = setUp === undefined;
   const closeEngine = (): void => {
     if (!open) return;
     open = false;
@@ -103,13 +128,23 @@ export function createDatabaseServer(
     execute: (sql, parameters) =>
       reply(() => {
         if (!open) throw new Error('The database is closed.');
+        if (!setUpDone && setUp !== undefined) {
+          engine.executeScript(setUp);
+          setUpDone = true;
+        }
         return engine.execute(sql, parameters);
       }),
-    exportFile: () => replyAsync(() => files.exportFile(path)),
+    exportFile: () =>
+      replyAsync(() => {
+        if (open && setUpDone && setUp !== undefined) engine.executeScript(CHECKPOINT);
+        return files.exportFile(path);
+      }),
     deleteFile: () =>
       replyAsync(() => {
         closeEngine();
         const existed = files.exists(path) && files.unlink(path);
+        // A log or journal left beside a deleted file would be read into the next file of that name.
+        for (const file of companionFiles(path)) if (files.exists(file)) files.unlink(file);
         finish();
         return Promise.resolve(existed);
       }),

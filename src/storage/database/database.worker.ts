@@ -2,13 +2,14 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import * as Comlink from 'comlink';
 import {
   createDatabaseServer,
+  ENCRYPTED_FILE_SET_UP,
   MULTIPLE_CIPHERS_SAHPOOL_VFS,
   openEncryptedEngine,
   type DatabaseWorkerStartMessage,
   type DatabaseWorkerStartOutcome,
 } from './database-server.ts';
 import { DATABASE_LOCK_NAME, DatabaseInUseError } from './database-lock.ts';
-import { serializeError } from './sql-engine.ts';
+import { serializeError, silenceEngineLog } from './sql-engine.ts';
 
 interface MultipleCiphersCapi {
   sqlite3mc_vfs_create(baseVfs: string, makeDefault: number): number;
@@ -40,7 +41,7 @@ async function start(message: DatabaseWorkerStartMessage): Promise<void> {
   const lock = await takeLock();
   if (!lock.granted) throw new DatabaseInUseError();
   try {
-    const sqlite3 = await sqlite3InitModule({ print: silent, printErr: silent });
+    const sqlite3 = silenceEngineLog(await sqlite3InitModule({ print: silent, printErr: silent }));
     const pool = await sqlite3.installOpfsSAHPoolVfs({});
     const rc = (sqlite3.capi as unknown as MultipleCiphersCapi).sqlite3mc_vfs_create(pool.vfsName, 0);
     if (rc !== 0) throw new Error(`The cipher file system could not be set up (code ${rc}).`);
@@ -57,6 +58,7 @@ async function start(message: DatabaseWorkerStartMessage): Promise<void> {
       },
       message.databasePath,
       lock.release,
+      ENCRYPTED_FILE_SET_UP,
     );
     Comlink.expose(server, message.replyPort);
   } catch (error) {

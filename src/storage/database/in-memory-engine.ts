@@ -1,5 +1,5 @@
 import type { Sqlite3 } from './sql-engine.ts';
-import { SqlEngine } from './sql-engine.ts';
+import { silenceEngineLog, SqlEngine } from './sql-engine.ts';
 import { InMemoryDatabaseConnection } from './database-connection.ts';
 
 let modulePromise: Promise<Sqlite3> | undefined;
@@ -9,7 +9,7 @@ function silent(): void {}
 /** The engine module, loaded once per thread. */
 export function loadSqlite3(): Promise<Sqlite3> {
   modulePromise ??= import('@evolu/sqlite-wasm')
-    .then(({ default: init }) => init({ print: silent, printErr: silent }))
+    .then(async ({ default: init }) => silenceEngineLog(await init({ print: silent, printErr: silent })))
     .catch((error: unknown) => {
       modulePromise = undefined;
       throw error;

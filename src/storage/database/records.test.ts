@@ -4,6 +4,7 @@ import { utcDateTime } from '../../core/time/date-time.ts';
 import {
   AttestationStatusColumnConverter,
   AttestationTypeColumnConverter,
+  BirthDayColumnConverter,
   checkIntegrity,
   ColumnValue,
   DbAttestation,
@@ -55,6 +56,18 @@ describe('column converters', () => {
     expect(AttestationTypeColumnConverter.toStored('TESTED_NEGATIVE')).toBe('AttestationType.TESTED_NEGATIVE');
     expect(AttestationTypeColumnConverter.fromStored(null)).toBe('UNKNOWN');
   });
+
+  it('stores birth dates in their text form and reads them back by parsing', () => {
+    const partial = new BirthDay({ year: 1980, month: 5 });
+    expect(BirthDayColumnConverter.toStored(partial)).toBe('1980-05');
+    expect(BirthDayColumnConverter.fromStored('1980-05')?.equals(partial)).toBe(true);
+    expect([BirthDayColumnConverter.toStored(null), BirthDayColumnConverter.fromStored(null)]).toEqual([null, null]);
+    // Neither fallback nor year: stored as the empty text, read back as a birth date holding that text only.
+    const empty = new BirthDay({});
+    expect(BirthDayColumnConverter.toStored(empty)).toBe('');
+    const read = BirthDayColumnConverter.fromStored('');
+    expect([read?.fallback, read?.equals(empty)]).toEqual(['', false]);
+  });
 });
 
 describe('row records', () => {
@@ -94,6 +107,9 @@ describe('row records', () => {
   });
 
   it('writes a text form with the class name and each field', () => {
+    expect(String(DbAttestation.fromResultRow(listRow))).toMatch(
+      /^DbAttestation\(attestationId: id-1, attestationIdBase64UrlEncoded: aWQtMQ, receiverInsz: 85010100123, receiverFirstName: null, receiverLastName: Peeters, receiverPostalCode: null, receiverBirthDate: BirthDay\{fallback: null, year: 1980, month: 5, day: null\}, type: AttestationType\.VACCINATION, issueDate: 2021-06-0\d \d\d:00:00\.000, .*status: AttestationStatus\.REVOKED\)$/,
+    );
     const text = String(DbDigitalCovidCertificateVaccinEntry.fromResultRow({
       id: 3, attestation_id: null, ctpc_code: 'C', qr_code: null, disease: 'd', vaccine_prophylaxis: 'v', medicinal_product: 'm',
       manufacturer: 'ma', dose_number: 1, total_doses: 2, vaccination_date: 0, country: 'BE', issuer: 'i', certificate_id: 'c',

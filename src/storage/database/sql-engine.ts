@@ -21,6 +21,21 @@ export interface ExecuteResult {
   readonly committedTables: string[];
 }
 
+function silent(): void {}
+
+/**
+ * Stops the engine's own console output: it prints the SQL text of a failing statement, and the statement that
+ * sets the key holds the key. Errors still reach the caller as exceptions.
+ */
+export function silenceEngineLog(sqlite3: Sqlite3): Sqlite3 {
+  const config = sqlite3.config;
+  config.warn = silent;
+  config.error = silent;
+  config.log = silent;
+  config.debug = silent;
+  return sqlite3;
+}
+
 /** Error codes travel as numbers; the text form is the one the start-up recovery recognises. */
 export class SqliteException extends Error {
   override readonly name = 'SqliteException';

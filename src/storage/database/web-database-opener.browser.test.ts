@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AttestationDatabase } from './attestation-database.ts';
 import { AttestationMetadataDaoImpl } from './attestation-metadata-dao.ts';
@@ -20,6 +21,18 @@ async function connect(key: string): Promise<WorkerDatabaseConnection> {
   const connection = await connectToDatabaseWorker(() => Promise.resolve(key));
   open.push(connection);
   return connection;
+}
+
+/** Connects once the previous owner's lock and file handles are free (they are released a little after it ends). */
+async function connectWhenFree(key: string): Promise<WorkerDatabaseConnection> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await connect(key);
+    } catch (error) {
+      if (attempt >= 40) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
 }
 
 async function freshFile(): Promise<void> {
@@ -111,6 +124,53 @@ describe('encrypted database on the origin private file system', () => {
     await open.pop()?.close();
 
     const reopened = new AttestationDatabase(await connect(KEY));
+    const read = await new AttestationMetadataDaoImpl(
+      reopened,
+      new RecoveryEntryDaoImpl(reopened),
+      new TestEntryDaoImpl(reopened),
+      new VaccinEntryDaoImpl(reopened),
+    ).getAttestationMetadata('b64');
+    expect([read?.qrCode, read?.digitalCovidCertificate.v?.map((entry) => entry.dn)]).toEqual(['HC1:detail', [1]]);
+  });
+
+  it('loses nothing when the worker dies in the middle of a save whose pages already reached the file', async () => {
+    await freshFile();
+    const workers: Worker[] = [];
+    const createWorker = () => {
+      const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+      workers.push(worker);
+      return worker;
+    };
+    const connection = await connectToDatabaseWorker(() => Promise.resolve(KEY), undefined, createWorker);
+    const database = new AttestationDatabase(connection);
+    const vaccin = new VaccinEntryDaoImpl(database);
+    const stores = (entries: VaccinEntryDaoImpl) =>
+      new AttestationMetadataDaoImpl(database, new RecoveryEntryDaoImpl(database), new TestEntryDaoImpl(database), entries);
+    await stores(vaccin).saveAttestationMetadata(detail(certificate({ v: [vaccination(1)] })), 'b64');
+
+    // A small page cache makes the engine write changed pages into the file before the commit.
+    await sql`PRAGMA cache_size = 8`.execute(database.kysely);
+    let reachedTheMiddle: (() => void) | undefined;
+    const middle = new Promise<void>((resolve) => {
+      reachedTheMiddle = resolve;
+    });
+    class StallingVaccinEntryDao extends VaccinEntryDaoImpl {
+      override async saveEntries(...args: Parameters<VaccinEntryDaoImpl['saveEntries']>): Promise<void> {
+        await super.saveEntries(...args);
+        reachedTheMiddle?.();
+        await new Promise(() => undefined);
+      }
+    }
+    const many = Array.from({ length: 400 }, (_, index) => vaccination(index + 2, `ci-${String(index).padStart(400, '0')}`));
+    void stores(new StallingVaccinEntryDao(database)).saveAttestationMetadata(
+      detail(certificate({ v: many }), { qrCode: 'HC1:new' }),
+      'b64',
+    );
+    await middle;
+    // The transaction never ends: the worker dies with it, as when the tab is closed in the middle of a save.
+    for (const worker of workers) worker.terminate();
+
+    const reopened = new AttestationDatabase(await connectWhenFree(KEY));
     const read = await new AttestationMetadataDaoImpl(
       reopened,
       new RecoveryEntryDaoImpl(reopened),
