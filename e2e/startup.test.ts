@@ -110,3 +110,16 @@ test('an unhandled rejection after start-up is taken by the app and leaves nothi
   await page.waitForTimeout(100);
   expect(errors).toEqual([]);
 });
+
+test('a second tab of the app says that the app is open elsewhere instead of hanging', async ({ context }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  await expect(first.getByTestId('app-root')).toBeVisible();
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByRole('alert')).toHaveText(
+    'The app is already open in another tab or window. Close it there, then reload this page.',
+  );
+  await expect(second.getByTestId('app-root')).toHaveCount(0);
+});

@@ -32,6 +32,15 @@ export function browserStartupHost(): StartupHost {
     deviceInfo: new UserAgentDeviceInfo(),
     readVerificationKeyAsset: () => readVerificationKeyAsset((url) => fetch(url), document.baseURI),
     restart: () => window.location.reload(),
+    showStartFailure(message) {
+      const container = document.getElementById('root');
+      if (!container) return;
+      const notice = document.createElement('main');
+      notice.setAttribute('role', 'alert');
+      notice.dataset['testid'] = 'start-failure';
+      notice.textContent = message;
+      container.replaceChildren(notice);
+    },
     mount(onError) {
       const container = document.getElementById('root');
       if (!container) throw new Error('The page has no root element.');

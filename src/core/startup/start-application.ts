@@ -13,6 +13,7 @@ import { createRegistrationLists, type PlatformServices } from '../locator/regis
 import type { CrashReporter } from '../../platform/crash-reporter/crash-reporter';
 import type { DeviceInfoService } from '../../platform/device-info/device-info';
 import { checkDatabase } from './database-check';
+import { DatabaseInUseError } from '../../storage/database/database-lock';
 import { OsInfo } from './os-info';
 import { onFrameworkError, onUncaughtError, recordFrameworkErrorIfEnabled } from './error-handlers';
 
@@ -35,6 +36,8 @@ export interface StartupHost {
   readonly readVerificationKeyAsset: () => Promise<string>;
   /** Starts the app again (after its database was deleted). */
   readonly restart: () => void;
+  /** Shows, in place of the app, why it cannot start (for a failure the user can act on). */
+  readonly showStartFailure?: (message: string) => void;
   /** The platform's services; the browser's unless given. */
   readonly platform?: Partial<PlatformServices>;
   readonly locator?: ServiceLocator;
@@ -134,6 +137,8 @@ export async function startApplication(host: StartupHost): Promise<void> {
   try {
     await startupBody(host);
   } catch (error) {
+    // Another tab owns the database: say so instead of leaving an empty page.
+    if (error instanceof DatabaseInUseError) host.showStartFailure?.(error.message);
     await onUncaughtError(error, error instanceof Error ? error.stack : undefined).catch(() => {});
   }
 }
