@@ -25,7 +25,6 @@ import { AttestationRepositoryImpl, type AttestationRepository } from '../reposi
 import { DatabaseAttestationQrLookup } from '../repositories/attestation-repository-qr-lookup';
 import type { LoginFlags } from '../repositories/attestation-repository-types';
 import { AttestationServiceImpl, type AttestationService } from '../services/attestation-service';
-import { BucketServiceImpl, type BucketService } from '../services/bucket-service';
 import { CtpcAttestationServiceImpl, type CtpcAttestationService } from '../services/ctpc-attestation-service';
 import {
   BUCKET_CLIENT,
@@ -39,7 +38,6 @@ import {
 
 export const AttestationServiceToken = createToken<AttestationService>('AttestationService');
 export const CtpcAttestationServiceToken = createToken<CtpcAttestationService>('CtpcAttestationService');
-export const BucketServiceToken = createToken<BucketService>('BucketService');
 export const AttestationRepositoryToken = createToken<AttestationRepository>('AttestationRepository');
 
 /** The keys of the other subsystems' services that these entries look up. */
@@ -63,8 +61,6 @@ export interface NetworkCoreRegistrations {
   readonly bucketClientInterceptor: Registration;
   /** Core list #34. */
   readonly bucketClient: Registration;
-  /** Core list #36. */
-  readonly bucketService: Registration;
 }
 
 export interface NetworkAppRegistrations {
@@ -115,7 +111,6 @@ export function networkCoreRegistrations(keys: Pick<NetworkRegistrationKeys, 'no
         ),
       BUCKET_CLIENT,
     ),
-    bucketService: lazySingleton(BucketServiceToken, (l) => new BucketServiceImpl(l.get(HttpClient, BUCKET_CLIENT))),
   };
 }
 

@@ -1,7 +1,7 @@
 // Reads a remote file: downloads it, keeps the good download, and falls back to the stored copy while it is valid.
 import { AwsFile as AwsFileEnum, type AwsFile } from '../../core/enums/enumerations';
 import type { JsonObject, JsonValue } from '../../certificate/json-value';
-import type { BucketService } from './bucket-service';
+import type { BucketService } from '../services/bucket-service';
 import { isRemoteConfigKind, remoteFilePath } from './remote-file-kinds';
 import type { RemoteFileLogger } from './remote-file-ports';
 import type { RemoteFileRepository } from './remote-file-repository';

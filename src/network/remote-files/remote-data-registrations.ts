@@ -27,7 +27,7 @@ import { AppUpdateState, type ShowProgressPreference } from '../version/app-upda
 import type { RunningPlatform } from '../remote-config/model/platform-values';
 import { VersionServiceImpl, VersionServiceToken } from '../version/version-service';
 import { BucketRepositoryImpl, type BucketRepository } from './bucket-repository';
-import { BucketServiceImpl, type BucketService } from './bucket-service';
+import { BucketServiceImpl, type BucketService } from '../services/bucket-service';
 import type { RemoteFileLogger } from './remote-file-ports';
 import { RemoteFileRepositoryImpl, type RemoteFileRepository } from './remote-file-repository';
 import { provideSignedFileDecoder, type SignedFileDecoder } from './signed-file-decoder';

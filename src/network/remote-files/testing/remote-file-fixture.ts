@@ -9,7 +9,7 @@ import { testVerificationKeyText } from '../../../../dev/file-host/signing';
 import { provideBucketHttpClient } from '../../http/http-clients';
 import { checkSignedBody, NotModifiedCacheInterceptor } from '../../interceptors/not-modified-cache-interceptor';
 import { BucketRepositoryImpl } from '../bucket-repository';
-import { BucketServiceImpl } from '../bucket-service';
+import { BucketServiceImpl } from '../../services/bucket-service';
 import type { LogDetails, RemoteFileLogger } from '../remote-file-ports';
 import { RemoteFileRepositoryImpl } from '../remote-file-repository';
 import { inlineSignedFileRunner, SignedFileDecoder } from '../signed-file-decoder';
