@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { ThemeLocalizationBuilder, type BuildContext } from '../architecture/provider-view';
 import type { DefaultTranslations } from '../architecture/default-resolvers';
+import { InactivityWatch } from './inactivity-watch';
 
 function startPage(_context: BuildContext, translations: DefaultTranslations): ReactNode {
   return (
@@ -12,5 +13,9 @@ function startPage(_context: BuildContext, translations: DefaultTranslations): R
 }
 
 export function AppRoot(): ReactNode {
-  return <ThemeLocalizationBuilder<unknown, DefaultTranslations> childBuilderLocalization={startPage} />;
+  return (
+    <InactivityWatch>
+      <ThemeLocalizationBuilder<unknown, DefaultTranslations> childBuilderLocalization={startPage} />
+    </InactivityWatch>
+  );
 }
