@@ -1,5 +1,6 @@
 import { defineEnum, type EnumMember } from '../core/enums/define-enum';
-import { FormatError, matchIsoDateTime, utcEpochMs } from './iso-date-time';
+import { utcDateTime } from '../core/time/date-time';
+import { dateFieldsOf, FormatError, matchIsoDateTime, utcEpochMs } from './iso-date-time';
 
 /** The one error kind the evaluator raises itself; its text form is "Exception: " and the message. */
 export class CertLogicError extends Error {
@@ -316,16 +317,7 @@ export const CertLogic = {
 
   /** The date-time of the text with the amount added to one UTC field; fields out of range carry over. */
   plusTime(text: string, amount: number, unit: CertLogicTimeUnit): CertLogicDateTime {
-    const d = new Date(CertLogic.dateFromString(text).epochMs);
-    const fields = {
-      year: d.getUTCFullYear(),
-      month: d.getUTCMonth() + 1,
-      day: d.getUTCDate(),
-      hour: d.getUTCHours(),
-      minute: d.getUTCMinutes(),
-      second: d.getUTCSeconds(),
-      millisecond: d.getUTCMilliseconds(),
-    };
+    const fields = dateFieldsOf(utcDateTime(CertLogic.dateFromString(text).epochMs));
     switch (unit) {
       case 'DAY':
         fields.day += amount;

@@ -1,19 +1,22 @@
 // Login values that the identity services fix per deployment and that the ID-token checks need. Read once from
 // the build's settings; the fallbacks are TEST VALUES of the local stand-ins in dev/identity/.
+import type { EndpointConfig } from '../core/config/endpoint-config';
 
-export interface LoginEndpoints {
-  readonly eHealthBaseUrl: string;
-  readonly eHealthClientId: string;
-  readonly eHealthRedirectBaseUrl: string;
-  readonly itsmeBaseUrl: string;
-  readonly itsmeClientId: string;
-  readonly itsmeServiceCode: string;
-  readonly itsmeRedirectBaseUrl: string;
-  readonly fasBaseUrl: string;
-  readonly fasClientId: string;
-  readonly fasClientSecret: string;
-  readonly fasRedirectBaseUrl: string;
-}
+/** The login's part of the endpoint configuration. */
+export type LoginEndpoints = Pick<
+  EndpointConfig,
+  | 'eHealthBaseUrl'
+  | 'eHealthClientId'
+  | 'eHealthRedirectBaseUrl'
+  | 'itsmeBaseUrl'
+  | 'itsmeClientId'
+  | 'itsmeServiceCode'
+  | 'itsmeRedirectBaseUrl'
+  | 'fasBaseUrl'
+  | 'fasClientId'
+  | 'fasClientSecret'
+  | 'fasRedirectBaseUrl'
+>;
 
 export interface LoginSettings {
   /** The itsme claim that carries the national number (a URI fixed by itsme). */

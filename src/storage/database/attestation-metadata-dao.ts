@@ -4,13 +4,12 @@ import {
   DigitalCovidCertificate,
 } from '../../certificate/digital-covid-certificate.ts';
 import { HealthAttestationMetadata } from '../../network/models/attestation-api-models.ts';
-import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
+import type { DatabaseExecutor } from './attestation-database.ts';
 import type { OwnerEntries } from './person-watch.ts';
 import { watchOfPerson } from './person-watch.ts';
 import { DbAttestationMetadata, DbAttestationMetadataTableCompanion, verifiedColumns, type ResultRow } from './records.ts';
-import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
 import { RulesPerson } from './rules-person.ts';
-import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, withinTransaction } from './store-support.ts';
+import { certificateNameFromRow, DetailStoreBase, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, withinTransaction } from './store-support.ts';
 import { createToken } from '../../core/locator/service-locator.ts';
 
 /** The downloaded details of list attestations, each with its certificate entries (owner key `attestationId`). */
@@ -59,25 +58,13 @@ export function attestationMetadataFromRow(resultRow: ResultRow, entries: OwnerE
   });
 }
 
-export class AttestationMetadataDaoImpl implements AttestationMetadataDao {
-  readonly #database: AttestationDatabase;
-  readonly #recovery: RecoveryEntryDao;
-  readonly #test: TestEntryDao;
-  readonly #vaccin: VaccinEntryDao;
-
-  constructor(database: AttestationDatabase, recovery: RecoveryEntryDao, test: TestEntryDao, vaccin: VaccinEntryDao) {
-    this.#database = database;
-    this.#recovery = recovery;
-    this.#test = test;
-    this.#vaccin = vaccin;
-  }
-
+export class AttestationMetadataDaoImpl extends DetailStoreBase implements AttestationMetadataDao {
   /** Replaces the detail and its entries in one transaction: a failure leaves the previous detail intact. */
   async saveAttestationMetadata(metadata: HealthAttestationMetadata, id: string): Promise<void> {
     const payload = metadata.digitalCovidCertificate;
     const names = metadata.displayNames;
     const row = verifiedColumns(
-      this.#database.dbAttestationMetadataTable,
+      this.database.dbAttestationMetadataTable,
       DbAttestationMetadataTableCompanion.insert({
         attestationId: id,
         receiverInsz: metadata.receiverInsz,
@@ -108,23 +95,23 @@ export class AttestationMetadataDaoImpl implements AttestationMetadataDao {
       }),
       true,
     );
-    await this.#database.transaction(async (transaction) => {
+    await this.database.transaction(async (transaction) => {
       await this.deleteAttestationMetadata(id, transaction);
       await insertBatch(transaction, 'db_attestation_metadata_table', [row], INSERT_OR_REPLACE);
-      if (payload.v) await this.#vaccin.saveEntries(payload.v, { attestationId: id }, transaction);
-      if (payload.t) await this.#test.saveEntries(payload.t, { attestationId: id }, transaction);
-      if (payload.r) await this.#recovery.saveEntries(payload.r, { attestationId: id }, transaction);
+      if (payload.v) await this.vaccin.saveEntries(payload.v, { attestationId: id }, transaction);
+      if (payload.t) await this.test.saveEntries(payload.t, { attestationId: id }, transaction);
+      if (payload.r) await this.recovery.saveEntries(payload.r, { attestationId: id }, transaction);
     });
   }
 
   /** Deletes the detail and its entries of all three kinds together. */
   async deleteAttestationMetadata(id: string, executor?: DatabaseExecutor): Promise<void> {
-    await withinTransaction(this.#database, executor, async (transaction) => {
+    await withinTransaction(this.database, executor, async (transaction) => {
       const results = await Promise.allSettled([
         transaction.deleteFrom('db_attestation_metadata_table').where('attestation_id', '=', id).execute(),
-        this.#vaccin.deleteEntries({ attestationId: id }, transaction),
-        this.#test.deleteEntries({ attestationId: id }, transaction),
-        this.#recovery.deleteEntries({ attestationId: id }, transaction),
+        this.vaccin.deleteEntries({ attestationId: id }, transaction),
+        this.test.deleteEntries({ attestationId: id }, transaction),
+        this.recovery.deleteEntries({ attestationId: id }, transaction),
       ]);
       const failure = results.find((result) => result.status === 'rejected');
       if (failure) throw failure.reason;
@@ -132,55 +119,55 @@ export class AttestationMetadataDaoImpl implements AttestationMetadataDao {
   }
 
   async getAttestationMetadata(id: string): Promise<HealthAttestationMetadata | undefined> {
-    const rows = await this.#database.kysely
+    const rows = await this.database.kysely
       .selectFrom('db_attestation_metadata_table')
       .selectAll()
       .where('attestation_id', '=', id)
       .execute();
     const first = rows[0];
     if (first === undefined) return undefined;
-    const v = await this.#vaccin.getByAttestationId(id);
-    const t = await this.#test.getByAttestationId(id);
-    const r = await this.#recovery.getByAttestationId(id);
+    const v = await this.vaccin.getByAttestationId(id);
+    const t = await this.test.getByAttestationId(id);
+    const r = await this.recovery.getByAttestationId(id);
     return attestationMetadataFromRow(first, { v, t, r });
   }
 
   watchQrCode(id: string): Observable<string | undefined> {
-    const query = this.#database.kysely
+    const query = this.database.kysely
       .selectFrom('db_attestation_metadata_table')
       .select('qr_code')
       .where('attestation_id', '=', id);
-    return this.#database.watch('AttestationMetadataDao.watchQrCode', query.compile(), ['db_attestation_metadata_table'], (rows) =>
+    return this.database.watch('AttestationMetadataDao.watchQrCode', query.compile(), ['db_attestation_metadata_table'], (rows) =>
       rows.length === 0 ? undefined : single(rows, 'detail').qr_code,
     );
   }
 
   watchAttestationMetadataOfRulesPerson(person: RulesPerson): Observable<HealthAttestationMetadata[]> {
     if (person.isCtpc) return of([]);
-    const owners = this.#database.kysely
+    const owners = this.database.kysely
       .selectFrom('db_attestation_metadata_table')
       .selectAll()
       .where('receiver_insz', '=', person.nationalNumber ?? null)
       .compile();
     return watchOfPerson({
       name: 'AttestationMetadataDao.watchAttestationMetadataOfRulesPerson',
-      database: this.#database,
+      database: this.database,
       ownerTable: 'db_attestation_metadata_table',
       keyColumn: 'attestation_id',
       entryColumn: 'attestation_id',
       owners,
-      vaccin: this.#vaccin,
-      test: this.#test,
-      recovery: this.#recovery,
+      vaccin: this.vaccin,
+      test: this.test,
+      recovery: this.recovery,
       build: attestationMetadataFromRow,
     });
   }
 
   watchRulesPersons(): Observable<RulesPerson[]> {
-    const query = this.#database.kysely
+    const query = this.database.kysely
       .selectFrom('db_attestation_metadata_table')
       .select(['receiver_first_name', 'receiver_last_name', 'receiver_insz']);
-    return this.#database.watch('AttestationMetadataDao.watchRulesPersons', query.compile(), ['db_attestation_metadata_table'], (rows) =>
+    return this.database.watch('AttestationMetadataDao.watchRulesPersons', query.compile(), ['db_attestation_metadata_table'], (rows) =>
       rows.map((row) => new RulesPerson(row.receiver_first_name ?? '', row.receiver_last_name ?? '', row.receiver_insz, false, false)),
     );
   }

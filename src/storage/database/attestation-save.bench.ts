@@ -4,10 +4,10 @@ import { AttestationDatabase } from './attestation-database.ts';
 import { InMemoryDatabaseConnection } from './database-connection.ts';
 import { openInMemoryEngine } from './in-memory-engine.ts';
 import { prepareSchema } from './migrations.ts';
-import { DbAttestationMetadataTableCompanion, DbAttestationTableCompanion, DbDigitalCovidCertificateVaccinEntryTableCompanion } from './records.ts';
+import { DbAttestationMetadataTableCompanion, DbAttestationTableCompanion } from './records.ts';
 import { AttestationDaoImpl } from './attestation-dao.ts';
 import { AttestationMetadataDaoImpl } from './attestation-metadata-dao.ts';
-import { RecoveryEntryDaoImpl, TestEntryDaoImpl, VaccinEntryDaoImpl } from './entry-daos.ts';
+import { RecoveryEntryDaoImpl, TestEntryDaoImpl, vaccinEntryCompanion, VaccinEntryDaoImpl } from './entry-daos.ts';
 import { certificate, detail, listEntry, vaccination } from './store-fixtures.ts';
 import type { SqlEngine, SqlValue } from './sql-engine.ts';
 
@@ -78,19 +78,7 @@ async function rawBatches(): Promise<void> {
   );
   const entryRows = details.flatMap((item, index) =>
     (item.digitalCovidCertificate.v ?? []).map((entry) =>
-      DbDigitalCovidCertificateVaccinEntryTableCompanion.insert({
-        attestationId: entries[index]!.attestationIdBase64UrlEncoded,
-        disease: entry.tg,
-        vaccineProphylaxis: entry.vp,
-        medicinalProduct: entry.mp,
-        manufacturer: entry.ma,
-        doseNumber: entry.dn,
-        totalDoses: entry.sd,
-        vaccinationDate: entry.dt,
-        country: entry.co,
-        issuer: entry.is,
-        certificateId: entry.ci,
-      }).toColumnMap(),
+      vaccinEntryCompanion(entry, { attestationId: entries[index]!.attestationIdBase64UrlEncoded }).toColumnMap(),
     ),
   );
   engine.execute('BEGIN');

@@ -5,9 +5,8 @@ import {
   DigitalCovidCertificate,
 } from '../../certificate/digital-covid-certificate.ts';
 import { CtpcAttestationMetadata } from '../../network/models/attestation-api-models.ts';
-import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
+import type { DatabaseExecutor } from './attestation-database.ts';
 import { CtpcAttestation } from './attestation-summaries.ts';
-import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
 import { watchOfPerson, type OwnerEntries } from './person-watch.ts';
 import {
   DbCtpcAttestationMetadata,
@@ -16,7 +15,7 @@ import {
   type ResultRow,
 } from './records.ts';
 import { RulesPerson } from './rules-person.ts';
-import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
+import { certificateNameFromRow, DetailStoreBase, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
 import { createToken } from '../../core/locator/service-locator.ts';
 
 /** Attestations fetched by test-prescription code, each with its certificate entries (owner key `ctpcCode`). */
@@ -85,26 +84,14 @@ export function ctpcSummaryFromRow(resultRow: ResultRow): CtpcAttestation {
   );
 }
 
-export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDao {
-  readonly #database: AttestationDatabase;
-  readonly #recovery: RecoveryEntryDao;
-  readonly #test: TestEntryDao;
-  readonly #vaccin: VaccinEntryDao;
-
-  constructor(database: AttestationDatabase, recovery: RecoveryEntryDao, test: TestEntryDao, vaccin: VaccinEntryDao) {
-    this.#database = database;
-    this.#recovery = recovery;
-    this.#test = test;
-    this.#vaccin = vaccin;
-  }
-
+export class CtpcAttestationMetadataDaoImpl extends DetailStoreBase implements CtpcAttestationMetadataDao {
   /** Replaces the code's attestation and entries in one transaction: a failure leaves the previous one intact. */
   async saveCtpcAttestation(attestation: CtpcAttestationMetadata, code: string): Promise<void> {
     const payload = attestation.digitalCovidCertificate;
     const names = attestation.displayNames;
     const type = attestation.type ?? (payload.isTest ? 'TESTED_NEGATIVE' : 'VACCINATION');
     const row = verifiedColumns(
-      this.#database.dbCtpcAttestationMetadataTable,
+      this.database.dbCtpcAttestationMetadataTable,
       DbCtpcAttestationMetadataTableCompanion.insert({
         covidTestPrescriptionCode: code,
         receiverFirstName: orNull(attestation.receiverFirstName),
@@ -134,12 +121,12 @@ export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDa
       }),
       true,
     );
-    await this.#database.transaction(async (transaction) => {
+    await this.database.transaction(async (transaction) => {
       await this.#delete(code, transaction);
       await insertBatch(transaction, 'db_ctpc_attestation_metadata_table', [row], INSERT_OR_REPLACE);
-      if (payload.v) await this.#vaccin.saveEntries(payload.v, { ctpcCode: code }, transaction);
-      if (payload.t) await this.#test.saveEntries(payload.t, { ctpcCode: code }, transaction);
-      if (payload.r) await this.#recovery.saveEntries(payload.r, { ctpcCode: code }, transaction);
+      if (payload.v) await this.vaccin.saveEntries(payload.v, { ctpcCode: code }, transaction);
+      if (payload.t) await this.test.saveEntries(payload.t, { ctpcCode: code }, transaction);
+      if (payload.r) await this.recovery.saveEntries(payload.r, { ctpcCode: code }, transaction);
     });
   }
 
@@ -148,12 +135,12 @@ export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDa
   }
 
   async #delete(code: string, executor: DatabaseExecutor | undefined): Promise<void> {
-    await withinTransaction(this.#database, executor, async (transaction) => {
+    await withinTransaction(this.database, executor, async (transaction) => {
       const results = await Promise.allSettled([
         transaction.deleteFrom('db_ctpc_attestation_metadata_table').where('covid_test_prescription_code', '=', code).execute(),
-        this.#vaccin.deleteEntries({ ctpcCode: code }, transaction),
-        this.#test.deleteEntries({ ctpcCode: code }, transaction),
-        this.#recovery.deleteEntries({ ctpcCode: code }, transaction),
+        this.vaccin.deleteEntries({ ctpcCode: code }, transaction),
+        this.test.deleteEntries({ ctpcCode: code }, transaction),
+        this.recovery.deleteEntries({ ctpcCode: code }, transaction),
       ]);
       const failure = results.find((result) => result.status === 'rejected');
       if (failure) throw failure.reason;
@@ -163,9 +150,9 @@ export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDa
   async getCtpcAttestation(code: string): Promise<CtpcAttestationMetadata | undefined> {
     const first = (await this.#selectByCode(code))[0];
     if (first === undefined) return undefined;
-    const v = await this.#vaccin.getByCtpcCode(code);
-    const t = await this.#test.getByCtpcCode(code);
-    const r = await this.#recovery.getByCtpcCode(code);
+    const v = await this.vaccin.getByCtpcCode(code);
+    const t = await this.test.getByCtpcCode(code);
+    const r = await this.recovery.getByCtpcCode(code);
     return ctpcAttestationFromRow(first, { v, t, r });
   }
 
@@ -175,7 +162,7 @@ export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDa
   }
 
   async getCtpcCodeForQrCode(qrCode: string): Promise<string> {
-    const rows = await this.#database.kysely
+    const rows = await this.database.kysely
       .selectFrom('db_ctpc_attestation_metadata_table')
       .select('covid_test_prescription_code')
       .where('qr_code', '=', qrCode)
@@ -185,8 +172,8 @@ export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDa
   }
 
   watchCtpcAttestationSummaries(): Observable<CtpcAttestation[]> {
-    const query = this.#database.kysely.selectFrom('db_ctpc_attestation_metadata_table').selectAll();
-    return this.#database.watch(
+    const query = this.database.kysely.selectFrom('db_ctpc_attestation_metadata_table').selectAll();
+    return this.database.watch(
       'CtpcAttestationMetadataDao.watchCtpcAttestationSummaries',
       query.compile(),
       ['db_ctpc_attestation_metadata_table'],
@@ -195,11 +182,11 @@ export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDa
   }
 
   watchQrCode(code: string): Observable<string | undefined> {
-    const query = this.#database.kysely
+    const query = this.database.kysely
       .selectFrom('db_ctpc_attestation_metadata_table')
       .select('qr_code')
       .where('covid_test_prescription_code', '=', code);
-    return this.#database.watch('CtpcAttestationMetadataDao.watchQrCode', query.compile(), ['db_ctpc_attestation_metadata_table'], (rows) =>
+    return this.database.watch('CtpcAttestationMetadataDao.watchQrCode', query.compile(), ['db_ctpc_attestation_metadata_table'], (rows) =>
       rows.length === 0 ? undefined : single(rows, 'test-code attestation').qr_code,
     );
   }
@@ -207,7 +194,7 @@ export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDa
   /** A person's test-code attestations; a stored NULL name matches the empty name that the person shows. */
   watchCtpcAttestationsOfRulesPerson(person: RulesPerson): Observable<CtpcAttestationMetadata[]> {
     if (!person.isCtpc) return of([]);
-    const owners = this.#database.kysely
+    const owners = this.database.kysely
       .selectFrom('db_ctpc_attestation_metadata_table')
       .selectAll()
       .where(sql<string>`coalesce(receiver_first_name, '')`, '=', person.firstName)
@@ -215,29 +202,29 @@ export class CtpcAttestationMetadataDaoImpl implements CtpcAttestationMetadataDa
       .compile();
     return watchOfPerson({
       name: 'CtpcAttestationMetadataDao.watchCtpcAttestationsOfRulesPerson',
-      database: this.#database,
+      database: this.database,
       ownerTable: 'db_ctpc_attestation_metadata_table',
       keyColumn: 'covid_test_prescription_code',
       entryColumn: 'ctpc_code',
       owners,
-      vaccin: this.#vaccin,
-      test: this.#test,
-      recovery: this.#recovery,
+      vaccin: this.vaccin,
+      test: this.test,
+      recovery: this.recovery,
       build: ctpcAttestationFromRow,
     });
   }
 
   watchRulesPersons(): Observable<RulesPerson[]> {
-    const query = this.#database.kysely
+    const query = this.database.kysely
       .selectFrom('db_ctpc_attestation_metadata_table')
       .select(['receiver_first_name', 'receiver_last_name']);
-    return this.#database.watch('CtpcAttestationMetadataDao.watchRulesPersons', query.compile(), ['db_ctpc_attestation_metadata_table'], (rows) =>
+    return this.database.watch('CtpcAttestationMetadataDao.watchRulesPersons', query.compile(), ['db_ctpc_attestation_metadata_table'], (rows) =>
       rows.map((row) => new RulesPerson(row.receiver_first_name ?? '', row.receiver_last_name ?? '', undefined, true, false)),
     );
   }
 
   #selectByCode(code: string): Promise<ResultRow[]> {
-    return this.#database.kysely
+    return this.database.kysely
       .selectFrom('db_ctpc_attestation_metadata_table')
       .selectAll()
       .where('covid_test_prescription_code', '=', code)

@@ -124,25 +124,30 @@ abstract class EntryDaoBase<E> implements EntryDao<E> {
   }
 }
 
+/** The insert record of one vaccination entry of an owner. */
+export function vaccinEntryCompanion(entry: VaccinationEntry, owner: Partial<OwnerValues>) {
+  return DbDigitalCovidCertificateVaccinEntryTableCompanion.insert({
+    ...owner,
+    disease: entry.tg,
+    vaccineProphylaxis: entry.vp,
+    medicinalProduct: entry.mp,
+    manufacturer: entry.ma,
+    doseNumber: entry.dn,
+    totalDoses: entry.sd,
+    vaccinationDate: entry.dt,
+    country: entry.co,
+    issuer: entry.is,
+    certificateId: entry.ci,
+  });
+}
+
 export class VaccinEntryDaoImpl extends EntryDaoBase<VaccinationEntry> {
   protected get table() {
     return this.database.dbDigitalCovidCertificateVaccinEntryTable;
   }
 
   protected companion(entry: VaccinationEntry, owner: OwnerValues) {
-    return DbDigitalCovidCertificateVaccinEntryTableCompanion.insert({
-      ...owner,
-      disease: entry.tg,
-      vaccineProphylaxis: entry.vp,
-      medicinalProduct: entry.mp,
-      manufacturer: entry.ma,
-      doseNumber: entry.dn,
-      totalDoses: entry.sd,
-      vaccinationDate: entry.dt,
-      country: entry.co,
-      issuer: entry.is,
-      certificateId: entry.ci,
-    }) as TableCompanion<unknown>;
+    return vaccinEntryCompanion(entry, owner) as TableCompanion<unknown>;
   }
 
   entryFromResultRow(resultRow: ResultRow, tablePrefix?: string): VaccinationEntry {

@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 import { of, type Observable } from 'rxjs';
 import { DigitalCovidCertificate } from '../../certificate/digital-covid-certificate.ts';
-import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
+import type { DatabaseExecutor } from './attestation-database.ts';
 import { ScanAttestation, ScanAttestationSummary } from './attestation-summaries.ts';
-import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
 import { watchOfPerson, type OwnerEntries } from './person-watch.ts';
 import {
   DbScanAttestationMetadata,
@@ -12,7 +11,7 @@ import {
   type ResultRow,
 } from './records.ts';
 import { RulesPerson } from './rules-person.ts';
-import { certificateNameFromRow, insertBatch, INSERT_OR_REPLACE, orNull, single, withinTransaction } from './store-support.ts';
+import { certificateNameFromRow, DetailStoreBase, insertBatch, INSERT_OR_REPLACE, orNull, single, withinTransaction } from './store-support.ts';
 import { createToken } from '../../core/locator/service-locator.ts';
 
 /** Certificates saved from a scan, each with its entries (owner key `qrCode`). */
@@ -40,25 +39,13 @@ export function scanSummaryFromRow(resultRow: ResultRow): ScanAttestationSummary
   return new ScanAttestationSummary(row.qrCode, row.type, row.givenName ?? '', row.familyName ?? '', row.dateOfBirth);
 }
 
-export class ScanAttestationMetadataDaoImpl implements ScanAttestationMetadataDao {
-  readonly #database: AttestationDatabase;
-  readonly #recovery: RecoveryEntryDao;
-  readonly #test: TestEntryDao;
-  readonly #vaccin: VaccinEntryDao;
-
-  constructor(database: AttestationDatabase, recovery: RecoveryEntryDao, test: TestEntryDao, vaccin: VaccinEntryDao) {
-    this.#database = database;
-    this.#recovery = recovery;
-    this.#test = test;
-    this.#vaccin = vaccin;
-  }
-
+export class ScanAttestationMetadataDaoImpl extends DetailStoreBase implements ScanAttestationMetadataDao {
   /** Replaces the certificate and its entries in one transaction: a failure leaves the previous one intact. */
   async saveScanAttestation(attestation: ScanAttestation): Promise<void> {
     const payload = attestation.certificate;
     const qrCode = attestation.qrCode;
     const row = verifiedColumns(
-      this.#database.dbScanAttestationMetadataTable,
+      this.database.dbScanAttestationMetadataTable,
       DbScanAttestationMetadataTableCompanion.insert({
         qrCode,
         receiverFirstName: orNull(payload.nam.gn),
@@ -74,12 +61,12 @@ export class ScanAttestationMetadataDaoImpl implements ScanAttestationMetadataDa
       }),
       true,
     );
-    await this.#database.transaction(async (transaction) => {
+    await this.database.transaction(async (transaction) => {
       await this.#delete(qrCode, transaction);
       await insertBatch(transaction, 'db_scan_attestation_metadata_table', [row], INSERT_OR_REPLACE);
-      if (payload.v) await this.#vaccin.saveEntries(payload.v, { qrCode }, transaction);
-      if (payload.t) await this.#test.saveEntries(payload.t, { qrCode }, transaction);
-      if (payload.r) await this.#recovery.saveEntries(payload.r, { qrCode }, transaction);
+      if (payload.v) await this.vaccin.saveEntries(payload.v, { qrCode }, transaction);
+      if (payload.t) await this.test.saveEntries(payload.t, { qrCode }, transaction);
+      if (payload.r) await this.recovery.saveEntries(payload.r, { qrCode }, transaction);
     });
   }
 
@@ -88,12 +75,12 @@ export class ScanAttestationMetadataDaoImpl implements ScanAttestationMetadataDa
   }
 
   async #delete(qrCode: string, executor: DatabaseExecutor | undefined): Promise<void> {
-    await withinTransaction(this.#database, executor, async (transaction) => {
+    await withinTransaction(this.database, executor, async (transaction) => {
       const results = await Promise.allSettled([
         transaction.deleteFrom('db_scan_attestation_metadata_table').where('qr_code', '=', qrCode).execute(),
-        this.#vaccin.deleteEntries({ qrCode }, transaction),
-        this.#test.deleteEntries({ qrCode }, transaction),
-        this.#recovery.deleteEntries({ qrCode }, transaction),
+        this.vaccin.deleteEntries({ qrCode }, transaction),
+        this.test.deleteEntries({ qrCode }, transaction),
+        this.recovery.deleteEntries({ qrCode }, transaction),
       ]);
       const failure = results.find((result) => result.status === 'rejected');
       if (failure) throw failure.reason;
@@ -103,9 +90,9 @@ export class ScanAttestationMetadataDaoImpl implements ScanAttestationMetadataDa
   async getScanAttestation(qrCode: string): Promise<ScanAttestation | undefined> {
     const first = (await this.#selectByQrCode(qrCode))[0];
     if (first === undefined) return undefined;
-    const v = await this.#vaccin.getByQrCode(qrCode);
-    const t = await this.#test.getByQrCode(qrCode);
-    const r = await this.#recovery.getByQrCode(qrCode);
+    const v = await this.vaccin.getByQrCode(qrCode);
+    const t = await this.test.getByQrCode(qrCode);
+    const r = await this.recovery.getByQrCode(qrCode);
     return scanAttestationFromRow(first, { v, t, r });
   }
 
@@ -115,8 +102,8 @@ export class ScanAttestationMetadataDaoImpl implements ScanAttestationMetadataDa
   }
 
   watchScanAttestationSummaries(): Observable<ScanAttestationSummary[]> {
-    const query = this.#database.kysely.selectFrom('db_scan_attestation_metadata_table').selectAll();
-    return this.#database.watch(
+    const query = this.database.kysely.selectFrom('db_scan_attestation_metadata_table').selectAll();
+    return this.database.watch(
       'ScanAttestationMetadataDao.watchScanAttestationSummaries',
       query.compile(),
       ['db_scan_attestation_metadata_table'],
@@ -127,7 +114,7 @@ export class ScanAttestationMetadataDaoImpl implements ScanAttestationMetadataDa
   /** A person's scanned certificates; a stored NULL name matches the empty name that the person shows. */
   watchScanAttestationsOfRulesPerson(person: RulesPerson): Observable<ScanAttestation[]> {
     if (!person.isScan) return of([]);
-    const owners = this.#database.kysely
+    const owners = this.database.kysely
       .selectFrom('db_scan_attestation_metadata_table')
       .selectAll()
       .where(sql<string>`coalesce(receiver_first_name, '')`, '=', person.firstName)
@@ -135,29 +122,29 @@ export class ScanAttestationMetadataDaoImpl implements ScanAttestationMetadataDa
       .compile();
     return watchOfPerson({
       name: 'ScanAttestationMetadataDao.watchScanAttestationsOfRulesPerson',
-      database: this.#database,
+      database: this.database,
       ownerTable: 'db_scan_attestation_metadata_table',
       keyColumn: 'qr_code',
       entryColumn: 'qr_code',
       owners,
-      vaccin: this.#vaccin,
-      test: this.#test,
-      recovery: this.#recovery,
+      vaccin: this.vaccin,
+      test: this.test,
+      recovery: this.recovery,
       build: scanAttestationFromRow,
     });
   }
 
   watchRulesPersons(): Observable<RulesPerson[]> {
-    const query = this.#database.kysely
+    const query = this.database.kysely
       .selectFrom('db_scan_attestation_metadata_table')
       .select(['receiver_first_name', 'receiver_last_name']);
-    return this.#database.watch('ScanAttestationMetadataDao.watchRulesPersons', query.compile(), ['db_scan_attestation_metadata_table'], (rows) =>
+    return this.database.watch('ScanAttestationMetadataDao.watchRulesPersons', query.compile(), ['db_scan_attestation_metadata_table'], (rows) =>
       rows.map((row) => new RulesPerson(row.receiver_first_name ?? '', row.receiver_last_name ?? '', undefined, false, true)),
     );
   }
 
   #selectByQrCode(qrCode: string): Promise<ResultRow[]> {
-    return this.#database.kysely
+    return this.database.kysely
       .selectFrom('db_scan_attestation_metadata_table')
       .selectAll()
       .where('qr_code', '=', qrCode)

@@ -3,6 +3,7 @@ import { CertificateName } from '../../certificate/digital-covid-certificate.ts'
 import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
 import type { AttestationDatabaseSchema } from './database-types.ts';
 import type { SqlValue } from './sql-engine.ts';
+import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
 import { StateError, ArgumentError } from '../../core/errors/core-errors.ts';
 
 export type TableName = keyof AttestationDatabaseSchema;
@@ -125,3 +126,13 @@ export function certificateNameFromRow(row: StoredNameColumns): CertificateName 
 }
 
 export { StateError, ArgumentError };
+
+/** What every detail store is built over: the database and the three entry stores of its owners. */
+export abstract class DetailStoreBase {
+  constructor(
+    protected readonly database: AttestationDatabase,
+    protected readonly recovery: RecoveryEntryDao,
+    protected readonly test: TestEntryDao,
+    protected readonly vaccin: VaccinEntryDao,
+  ) {}
+}
