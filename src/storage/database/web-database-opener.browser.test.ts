@@ -139,7 +139,7 @@ describe('encrypted database on the origin private file system', () => {
   });
 
   it('lets only one owner open the database and tells the second one why', async () => {
-    await connect(KEY);
+    await connectWhenFree(KEY);
     await expect(connect(KEY)).rejects.toBeInstanceOf(DatabaseInUseError);
     await expect(connectToDatabaseWorker(() => Promise.resolve(KEY))).rejects.toThrow(/already open in another tab/);
   });
