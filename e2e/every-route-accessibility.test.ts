@@ -1,9 +1,10 @@
-// Axe over every route of the build, in both themes and both platforms' looks: no serious or critical violation.
+// Axe over every route of the build, in both themes and both platforms' looks: no moderate, serious or critical
+// violation.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { asReturningCitizen, routes, startedUp } from './login-main-pages';
 import { remoteConfigWith, text4, whatsNew } from './start-flow-pages';
-import { seriousViolations } from './axe-violations';
+import { axeViolations, MODERATE_AND_WORSE } from './axe-violations';
 import { BRUNO, SAMPLE_ARGUMENTS, TESSA, sampleVaccination, walkedRoutes } from './route-samples';
 
 /** What shows once a route's screen has its content (not its loading state). */
@@ -41,9 +42,9 @@ const MAIN_TABS = ['ATTESTATIONS', 'RULES', 'SETTINGS', 'INFORMATION'] as const;
 const LOOKS = ['android', 'ios'] as const;
 const THEMES = ['light', 'dark'] as const;
 
-/** The serious and critical violations on the page, each line named after what was checked. */
+/** The moderate, serious and critical violations on the page, each line named after what was checked. */
 const violationsOf = async (page: Page, what: string): Promise<string[]> =>
-  (await seriousViolations(page)).map((line) => `${what}: ${line}`);
+  (await axeViolations(page, MODERATE_AND_WORSE)).map((line) => `${what}: ${line}`);
 
 /**
  * The stack shows just these routes, the top one with its content, and nothing moves any more: no page left over
@@ -143,7 +144,7 @@ for (const theme of THEMES) {
     // On a phone's screen, the looks' own.
     test.use({ colorScheme: theme, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
     for (const look of LOOKS) {
-      test(`every route has no serious or critical accessibility violation (${theme}, ${look})`, async ({ page }) => {
+      test(`every route has no moderate, serious or critical accessibility violation (${theme}, ${look})`, async ({ page }) => {
         test.setTimeout(120_000);
         await asReturningCitizen(page);
         // An announcement and two what's-new pages, so that their screens have something to show.

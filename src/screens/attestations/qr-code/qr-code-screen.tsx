@@ -37,7 +37,7 @@ export function QrCodeScreen({ qrText }: { readonly qrText: string | undefined }
   return (
     <StatusBarStyleScope lightBackground>
       {/* The whole page is a tap target; the back button is its keyboard and screen-reader way. */}
-      <div className={styles['page']} style={invertColors ? BLACK_PAGE : WHITE_PAGE} onClick={close} data-testid="qr-code-screen">
+      <main className={styles['page']} style={invertColors ? BLACK_PAGE : WHITE_PAGE} onClick={close} data-testid="qr-code-screen">
         <div className={styles['code']}>
           <div className={styles['codeBox']} role="img" aria-label={translations.translate('semantics_qr_full_screen')}>
             <div aria-hidden className={styles['codeInner']}>
@@ -56,7 +56,7 @@ export function QrCodeScreen({ qrText }: { readonly qrText: string | undefined }
           />
         </div>
         <div className={styles['gap24']} />
-      </div>
+      </main>
     </StatusBarStyleScope>
   );
 }
