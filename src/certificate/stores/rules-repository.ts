@@ -3,9 +3,10 @@ import { FlavorConfig } from '../../core/config/flavor-config';
 import type { AwsFile, ValidationProfile } from '../../core/enums/enumerations';
 import { createToken } from '../../core/locator/service-locator';
 import type { BucketRepository } from '../../network/remote-files/bucket-repository';
-import type { BusinessRule } from '../business-rule';
+import { BusinessRule } from '../business-rule';
 import { isJsonObject, type JsonObject } from '../json-value';
-import type { ValueSets } from '../value-sets';
+import { RuleValidator } from '../rule-validator';
+import { ValueSets } from '../value-sets';
 
 export interface RulesRepository {
   loadRules(): Promise<void>;
@@ -30,51 +31,13 @@ export function ruleFileKind(profile: ValidationProfile): AwsFile {
   return RULE_FILES[profile];
 }
 
-interface RuleState<Rule> {
-  readonly target: RuleTarget<Rule>;
-  readonly readRule: (json: JsonObject) => Rule;
-  readonly readValueSets: (json: JsonObject) => ValueSets;
-}
-
-/**
- * The process-wide rule state with its rule engine and built-in value sets. Only the rule checks use them, so their
- * code comes in with the first load of the rules, not with the app's start.
- */
-async function processRuleState<Rule>(): Promise<RuleState<Rule>> {
-  const [{ RuleValidator }, { BusinessRule }, { ValueSets }] = await Promise.all([
-    import('../rule-validator'),
-    import('../business-rule'),
-    import('../value-sets'),
-  ]);
-  return {
-    target: RuleValidator as unknown as RuleTarget<Rule>,
-    readRule: (json) => BusinessRule.fromJson(json) as Rule,
-    readValueSets: (json) => ValueSets.fromJson(json),
-  };
-}
-
 export class CachedRulesRepository<Rule = BusinessRule> implements RulesRepository {
-  private state: Promise<RuleState<Rule>> | undefined;
-
   /** `target` and `readRule` are the process-wide `RuleValidator` and `BusinessRule.fromJson` unless a test says otherwise. */
   constructor(
     readonly bucketRepository: BucketRepository,
-    private readonly target?: RuleTarget<Rule>,
-    private readonly readRule?: (json: JsonObject) => Rule,
+    private readonly target: RuleTarget<Rule> = RuleValidator as unknown as RuleTarget<Rule>,
+    private readonly readRule: (json: JsonObject) => Rule = (json) => BusinessRule.fromJson(json) as Rule,
   ) {}
-
-  private ruleState(): Promise<RuleState<Rule>> {
-    this.state ??= processRuleState<Rule>().then((state) => ({
-      target: this.target ?? state.target,
-      readRule: this.readRule ?? state.readRule,
-      readValueSets: state.readValueSets,
-    }));
-    // A failed load is tried again on the next call.
-    this.state.catch(() => {
-      this.state = undefined;
-    });
-    return this.state;
-  }
 
   /** Loads every profile of the build and the value sets together; fails with the first failure once all ended. */
   async loadRules(): Promise<void> {
@@ -91,20 +54,20 @@ export class CachedRulesRepository<Rule = BusinessRule> implements RulesReposito
 
   async loadProfile(profile: ValidationProfile): Promise<void> {
     const kind = ruleFileKind(profile);
-    const [list, { target, readRule }] = await Promise.all([this.bucketRepository.getFile(kind, false, 'array'), this.ruleState()]);
+    const list = await this.bucketRepository.getFile(kind, false, 'array');
     if (list === undefined) return;
     const rules = list.map((element, index) => {
       if (!isJsonObject(element)) throw new TypeError(`Rule ${index} of ${profile}: expected an object`);
-      return readRule(element);
+      return this.readRule(element);
     });
-    target.rulesByProfile.set(profile, rules);
+    this.target.rulesByProfile.set(profile, rules);
     await this.bucketRepository.publishFetchTime(kind);
   }
 
   async loadValueSets(): Promise<void> {
-    const [json, { target, readValueSets }] = await Promise.all([this.bucketRepository.getFile('VALUE_SETS', false, 'object'), this.ruleState()]);
+    const json = await this.bucketRepository.getFile('VALUE_SETS', false, 'object');
     if (json === undefined) return;
-    target.valueSets = readValueSets(json);
+    this.target.valueSets = ValueSets.fromJson(json);
     await this.bucketRepository.publishFetchTime('VALUE_SETS');
   }
 }
