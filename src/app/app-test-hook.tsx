@@ -5,7 +5,8 @@ import type { ThemeMode } from '../core/config/flavor-config';
 import type { Language } from '../core/enums/enumerations';
 import type { TargetPlatform } from '../storage/keyvalue/debug-storage';
 import { useAppSettings } from '../ui/app/app-settings-scope';
-import { useDialogs } from '../ui/dialogs/use-dialogs';
+import { overlayHost } from '../ui/dialogs/overlay-host';
+import { useTranslations } from '../ui/translations/translations-scope';
 import { useToaster } from '../ui/toasts/use-toaster';
 
 export interface AppTestHook {
@@ -33,8 +34,11 @@ declare global {
 export function AppTestHookBridge({ expose }: { readonly expose: (hook: AppTestHook | undefined) => void }): ReactNode {
   const settings = useAppSettings();
   const toaster = useToaster('AppTestHook');
-  const dialogs = useDialogs();
+  const translations = useTranslations();
   useEffect(() => {
+    // The dialogs' code (with react-aria's modal) loads with the first dialog a test opens: the hook is there from
+    // the app's start, which should load no more than a start without it.
+    const dialogs = () => import('../ui/dialogs/dialogs').then(({ Dialogs }) => new Dialogs(() => ({ translations, host: overlayHost() })));
     const hook: AppTestHook = {
       setLanguage: (language) => settings.setLanguage(language),
       setThemeMode: (mode) => settings.setThemeMode(mode),
@@ -42,11 +46,11 @@ export function AppTestHookBridge({ expose }: { readonly expose: (hook: AppTestH
         platform === 'ios' ? settings.selectIosPlatform() : platform === 'android' ? settings.selectAndroidPlatform() : settings.resetPlatform(),
       showInfo: (key) => toaster.showInfo(key, true),
       showErrorKey: (key) => toaster.showErrorKey(key),
-      confirmDelete: () => dialogs.confirmDelete(),
-      showExpiredAttestationForRules: () => dialogs.showExpiredAttestationForRules(),
+      confirmDelete: async () => (await dialogs()).confirmDelete(),
+      showExpiredAttestationForRules: async () => (await dialogs()).showExpiredAttestationForRules(),
     };
     expose(hook);
     return () => expose(undefined);
-  }, [expose, settings, toaster, dialogs]);
+  }, [expose, settings, toaster, translations]);
   return null;
 }

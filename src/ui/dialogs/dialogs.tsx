@@ -2,8 +2,10 @@
 // confirmations. Texts are taken from the translations of the screen that asks.
 import type { Translations } from '../translations/translations';
 import type { OverlayHost } from './overlay-host';
-import { PlatformAlertDialog } from './platform-alert-dialog';
 import { showPlatformDialog, type PlatformDialogOptions } from './show-platform-dialog';
+
+// The alert's code, with react-aria's dialog, loads with the first dialog shown, not with the screens that may ask.
+const loadAlertDialog = () => import('./platform-alert-dialog').then((module) => module.PlatformAlertDialog);
 
 export interface DialogsContext extends PlatformDialogOptions {
   readonly host: OverlayHost;
@@ -16,6 +18,7 @@ export class Dialogs {
   /** A single OK button; ends when the dialog closes. */
   async showExpiredAttestationForRules(): Promise<void> {
     const { host, translations, ...options } = this.context();
+    const PlatformAlertDialog = await loadAlertDialog();
     await showPlatformDialog<boolean>(
       host,
       (close) => (
@@ -32,8 +35,9 @@ export class Dialogs {
   }
 
   /** Delete (in the error colour) or cancel: true, false, or none when closed otherwise. */
-  showDeleteConfirmation(bodyKey: string): Promise<boolean | undefined> {
+  async showDeleteConfirmation(bodyKey: string): Promise<boolean | undefined> {
     const { host, translations, ...options } = this.context();
+    const PlatformAlertDialog = await loadAlertDialog();
     return showPlatformDialog<boolean>(
       host,
       (close) => (

@@ -10,7 +10,7 @@ import { overlayHost } from '../../../ui/dialogs/overlay-host';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import type { Translations } from '../../../ui/translations/translations';
 import { LumioAppLauncher } from '../lumio/lumio-app-launcher';
-import { showLumioSheet } from '../lumio/lumio-download-sheet';
+import { showLumioSheet } from '../lumio/show-lumio-sheet';
 import { MAIN_TAB_PAGES, type MainTabPage } from './main-tab-pages';
 import { isRulesTabEnabled } from './main-tabs';
 import { MainViewModel, type LumioSheetActions, type MainScreenState } from './main-view-model';
