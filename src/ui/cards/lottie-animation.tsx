@@ -52,6 +52,8 @@ export function LottieAnimation({ asset, fit = 'contain', className }: LottieAni
           rendererSettings: { preserveAspectRatio: settings.fit === 'contain' ? 'xMidYMid meet' : 'none' },
         });
         item.setSpeed(1 / TimeDilation.factor);
+        // Drawn at the composition's own frame rate, not on every display frame in between.
+        item.setSubframe(false);
         setLoaded(true);
       },
       (error: unknown) => {
