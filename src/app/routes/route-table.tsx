@@ -46,8 +46,13 @@ const QuestionScreen = lazy(() => import('../../screens/service/question/questio
 // Guarded at the import site, so that no built bundle holds the gallery.
 const KitGalleryPage = import.meta.env.DEV ? lazy(() => import('../../ui/gallery/kit-gallery-page')) : undefined;
 
-const AttestationDetailPage = lazy(() => import('../../screens/attestations/attestation-detail/attestation-detail-screen'));
-const QrCodePage = lazy(() => import('../../screens/attestations/qr-code/qr-code-screen'));
+const AttestationDetailPage = preloadableLazy<RoutePageProps>(() => import('../../screens/attestations/attestation-detail/attestation-detail-screen'));
+const QrCodePage = preloadableLazy<RoutePageProps>(() => import('../../screens/attestations/qr-code/qr-code-screen'));
+
+/** Loads the pages that a tap on a listed certificate opens (its detail, then its full-screen code) ahead of the tap. */
+export function preloadAttestationPages(): Promise<void> {
+  return Promise.all([AttestationDetailPage.preload(), QrCodePage.preload()]).then(() => undefined);
+}
 /** A built screen. */
 function screen(name: RouteName, kind: RouteDefinition['kind'], page: ComponentType<RoutePageProps>, extra: Partial<RouteDefinition> = {}): RouteDefinition {
   return { name, kind, page, ...extra };
