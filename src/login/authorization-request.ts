@@ -1,5 +1,6 @@
 // The addresses sent to the identity services' pages.
-import { utf8ToBytes } from '@noble/hashes/utils.js';
+
+const utf8 = new TextEncoder();
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
@@ -9,7 +10,7 @@ export function encodeQueryComponent(text: string): string {
   for (const char of text) {
     if (char === ' ') out += '+';
     else if (UNRESERVED.test(char)) out += char;
-    else for (const byte of utf8ToBytes(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    else for (const byte of utf8.encode(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
   return out;
 }
