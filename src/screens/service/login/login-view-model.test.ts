@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../network/remote-config/model/json-fields';
 import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import { remoteAppConfigWith } from '../../../network/remote-config/model/remote-config-fixture.testing';
 import { createLoginTestBed } from '../../../login/testing/login-test-bed';
 import { loginOptions, loginPage, offlineNoticeTexts, progressTextKeys, throttleProgress, type ProgressFields } from './login-page';
 import { LoginViewModel, MINORS_INFORMATION, type LoginScreenState } from './login-view-model';
+
+// A login start loads its hashing code on first use; loaded here, it is at hand before the tests' fake clocks run.
+beforeAll(async () => {
+  await import('../../../login/login-values');
+});
 
 const ignore = (): void => undefined;
 
