@@ -12,8 +12,9 @@
 // Asserts nothing.
 //
 // It starts the stand-ins and two preview servers on fixed ports, so nothing else that uses them may run meanwhile.
-// Settings: STARTUP_BENCH_ROUNDS (default 9); STARTUP_BENCH_PROFILE=1 adds one slowed start of the app under the
-// browser's sampling profiler and prints where its main thread spent the time, by package and by script.
+// Settings: STARTUP_BENCH_ROUNDS (default 9); STARTUP_BENCH_PROFILE=1 adds two slowed starts of the app, one under
+// the browser's sampling profiler (its script time by package and by script) and one traced (the main thread's time
+// by kind of work, the browser's own included).
 import { existsSync, readFileSync } from 'node:fs';
 import { cp, mkdtemp, rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
@@ -58,6 +59,43 @@ interface StartResult {
   /** Main-thread time at the end of the start, in milliseconds: task, script, layout, style. */
   readonly counters: Readonly<Record<string, number>>;
   readonly profile?: CpuProfile;
+  readonly trace?: readonly TraceEvent[];
+}
+
+/** The parts of a trace event read here. */
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+const threadOf = (event: TraceEvent): string => `${event.pid}:${event.tid}`;
+
+async function startTrace(session: CDPSession): Promise<void> {
+  await session.send('Tracing.start', {
+    categories: 'devtools.timeline,v8,v8.execute,disabled-by-default-devtools.timeline,disabled-by-default-v8.compile',
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+async function endTrace(session: CDPSession): Promise<TraceEvent[]> {
+  const complete = new Promise<{ stream?: string }>((resolve) => session.once('Tracing.tracingComplete', resolve));
+  await session.send('Tracing.end');
+  const { stream } = await complete;
+  if (!stream) return [];
+  const chunks: string[] = [];
+  for (;;) {
+    const read = await session.send('IO.read', { handle: stream });
+    chunks.push(read.base64Encoded ? Buffer.from(read.data, 'base64').toString('utf8') : read.data);
+    if (read.eof) break;
+  }
+  await session.send('IO.close', { handle: stream });
+  const parsed = JSON.parse(chunks.join('')) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
 }
 
 /** The parts of the DevTools protocol's CPU profile read here. */
@@ -181,6 +219,8 @@ interface StartOptions {
   readonly cpuSlowdown?: number;
   /** Runs the browser's sampling profiler over the start. */
   readonly profiler?: boolean;
+  /** Records a trace of the start. */
+  readonly trace?: boolean;
 }
 
 /**
@@ -199,6 +239,7 @@ async function coldStart(target: Target, options: StartOptions): Promise<StartRe
       await session.send('Profiler.setSamplingInterval', { interval: 200 });
       await session.send('Profiler.start');
     }
+    if (options.trace) await startTrace(session);
     await page.addInitScript(options.watch);
     await page.goto(target.url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => (window as unknown as { startupBenchMarks?: Record<string, number> }).startupBenchMarks, undefined, {
@@ -206,6 +247,7 @@ async function coldStart(target: Target, options: StartOptions): Promise<StartRe
     });
     const marks = (await handle.jsonValue()) as Record<string, number>;
     const measured = { marks, counters: await counters(session) };
+    if (options.trace) return { ...measured, trace: await endTrace(session) };
     if (!options.profiler) return measured;
     const { profile } = await session.send('Profiler.stop');
     return { ...measured, profile: profile as unknown as CpuProfile };
@@ -378,6 +420,44 @@ function printProfile(result: StartResult, buildFolder: string, origin: string):
   printLargest('self time by script', byScript);
 }
 
+/**
+ * Where a traced start's main thread spent its time (the renderer's main thread, up to the end of the trace, just
+ * after the first view): self time of each kind of traced work, the time of a task that no finer event covers under
+ * the task's own name.
+ */
+function printTrace(result: StartResult): void {
+  const events = result.trace;
+  if (!events) return;
+  // The page's renderer: of the renderers' main threads (a navigation may change the process), the busiest one.
+  const mainThreads = new Set(
+    events.filter((event) => event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map(threadOf),
+  );
+  const busy = new Map<string, number>();
+  for (const event of events) if (event.ph === 'X' && mainThreads.has(threadOf(event))) addTo(busy, threadOf(event), event.dur ?? 0);
+  const page = [...busy].toSorted((a, b) => b[1] - a[1])[0]?.[0];
+  if (page === undefined) return;
+  const spans = events
+    .filter((event) => event.ph === 'X' && threadOf(event) === page && (event.dur ?? 0) > 0)
+    .toSorted((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const selfTime = new Map<string, number>();
+  const open: { readonly end: number; readonly name: string; children: number; readonly dur: number }[] = [];
+  const close = (until: number): void => {
+    while (open.length > 0 && open.at(-1)!.end <= until) {
+      const done = open.pop()!;
+      addTo(selfTime, done.name, done.dur - done.children);
+    }
+  };
+  for (const span of spans) {
+    close(span.ts);
+    const parent = open.at(-1);
+    if (parent) parent.children += span.dur!;
+    open.push({ end: span.ts + span.dur!, name: span.name, children: 0, dur: span.dur! });
+  }
+  close(Number.POSITIVE_INFINITY);
+  console.log(`\none start of the app, the processor slowed 4×, traced (first view at ${result.marks['firstView']!.toFixed(0)} ms):`);
+  printLargest("the main thread's self time by kind of work", selfTime);
+}
+
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), 'startup-bench-'));
   const appOut = join(work, 'app');
@@ -459,7 +539,10 @@ async function main(): Promise<void> {
     }
     for (const figure of figures) printFigure(figure, results);
     printQrCodeJourney(results.get(figures[3]!.starts[0])!);
-    if (PROFILE) printProfile(await coldStart(app, { watch: firstView(app), cpuSlowdown: 4, profiler: true }), appOut, app.url);
+    if (PROFILE) {
+      printProfile(await coldStart(app, { watch: firstView(app), cpuSlowdown: 4, profiler: true }), appOut, app.url);
+      printTrace(await coldStart(app, { watch: firstView(app), cpuSlowdown: 4, trace: true }));
+    }
     const sizes = buildSizes(appOut);
     console.log(`app build, gzip: first load ${kB(sizes.firstLoadBytes)} (budget ${kB(FIRST_LOAD_BUDGET_BYTES)}), whole app ${kB(sizes.wholeAppBytes)}`);
   } finally {
