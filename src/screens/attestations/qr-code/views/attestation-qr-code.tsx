@@ -1,19 +1,28 @@
 // The QR text of a stored attestation as the database holds it now: none before the first answer and while the
 // attestation has no stored detail.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { locator } from '../../../../core/locator/service-locator';
 import { AttestationRepositoryToken } from '../../../../network/http/network-registrations';
 import type { AttestationReference } from '../../../../storage/database/attestation-summaries';
 import { attestationQrText } from '../attestation-qr-source';
 
+/**
+ * Follows the attestation by its identity, not by the reference object: a list read again hands new references to
+ * the same attestations, and their items keep their text instead of starting over without one.
+ */
 export function useAttestationQrText(reference: AttestationReference): string | undefined {
-  const [text, setText] = useState<{ reference: AttestationReference; value: string | undefined }>({ reference, value: undefined });
+  const identity = reference.identity;
+  const [text, setText] = useState<{ identity: string; value: string | undefined }>({ identity, value: undefined });
+  const followed = useRef(reference);
+  followed.current = reference;
   useEffect(() => {
-    const subscription = attestationQrText(reference, locator.get(AttestationRepositoryToken)).subscribe((value) => setText({ reference, value }));
+    const subscription = attestationQrText(followed.current, locator.get(AttestationRepositoryToken)).subscribe((value) =>
+      setText({ identity, value }),
+    );
     return () => subscription.unsubscribe();
-  }, [reference]);
+  }, [identity]);
   // A text of the previous attestation is never handed on.
-  return text.reference === reference ? text.value : undefined;
+  return text.identity === identity ? text.value : undefined;
 }
 
 export interface AttestationQrCodeProps {
