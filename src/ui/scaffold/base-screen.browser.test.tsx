@@ -35,6 +35,58 @@ async function renderScreen(props: Partial<BaseScreenProps>, options: KitOptions
   return { screen, list, scrollTo, divider, barTitle };
 }
 
+async function renderTabs() {
+  const tabs = [new ScrollController(), new ScrollController()] as const;
+  function Tabs() {
+    const [tab, setTab] = useState<0 | 1>(0);
+    return (
+      <BaseScreen
+        titleInTopBar={false}
+        title="Nachweise"
+        scrollController={tabs[tab]}
+        topBarBottom={
+          <>
+            <button type="button" onClick={() => setTab(0)}>
+              Tab 1
+            </button>
+            <button type="button" onClick={() => setTab(1)}>
+              Tab 2
+            </button>
+          </>
+        }
+        body={
+          <div style={{ position: 'relative', flex: 1 }}>
+            {tabs.map((controller, index) => (
+              <div
+                key={index}
+                ref={controller.ref}
+                data-testid={`tab-${index}`}
+                style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: tab === index ? 'visible' : 'hidden' }}
+              >
+                {rows}
+              </div>
+            ))}
+          </div>
+        }
+      />
+    );
+  }
+  const screen = await renderKit(
+    <Frame>
+      <Tabs />
+    </Frame>,
+    { platform: 'ios' },
+  );
+  const bar = () => screen.getByTestId('app-top-bar').element();
+  const scrollTab = async (index: number, offset: number) => {
+    const list = screen.getByTestId(`tab-${index}`).element() as HTMLElement;
+    list.scrollTop = offset;
+    list.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(bar().getAttribute('data-scroll-offset')).toBe(String(offset)));
+  };
+  return { screen, bar, scrollTab };
+}
+
 describe('BaseScreen scroll tracking', () => {
   it('shows the divider past 8 px, not at 8', async () => {
     const { scrollTo, divider } = await renderScreen({});
@@ -82,58 +134,6 @@ describe('BaseScreen scroll tracking', () => {
     expect(barTitle()).toBe('true');
     expect(screen.container.querySelector('[data-testid="list-large-title"]')).toBeNull();
   });
-
-  async function renderTabs() {
-    const tabs = [new ScrollController(), new ScrollController()] as const;
-    function Tabs() {
-      const [tab, setTab] = useState<0 | 1>(0);
-      return (
-        <BaseScreen
-          titleInTopBar={false}
-          title="Nachweise"
-          scrollController={tabs[tab]}
-          topBarBottom={
-            <>
-              <button type="button" onClick={() => setTab(0)}>
-                Tab 1
-              </button>
-              <button type="button" onClick={() => setTab(1)}>
-                Tab 2
-              </button>
-            </>
-          }
-          body={
-            <div style={{ position: 'relative', flex: 1 }}>
-              {tabs.map((controller, index) => (
-                <div
-                  key={index}
-                  ref={controller.ref}
-                  data-testid={`tab-${index}`}
-                  style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: tab === index ? 'visible' : 'hidden' }}
-                >
-                  {rows}
-                </div>
-              ))}
-            </div>
-          }
-        />
-      );
-    }
-    const screen = await renderKit(
-      <Frame>
-        <Tabs />
-      </Frame>,
-      { platform: 'ios' },
-    );
-    const bar = () => screen.getByTestId('app-top-bar').element();
-    const scrollTab = async (index: number, offset: number) => {
-      const list = screen.getByTestId(`tab-${index}`).element() as HTMLElement;
-      list.scrollTop = offset;
-      list.dispatchEvent(new Event('scroll'));
-      await vi.waitFor(() => expect(bar().getAttribute('data-scroll-offset')).toBe(String(offset)));
-    };
-    return { screen, bar, scrollTab };
-  }
 
   it('keeps the title in the bar at offset 48 when the other tab was scrolled', async () => {
     const { screen, bar, scrollTab } = await renderTabs();

@@ -47,10 +47,10 @@ const emission = (stored: readonly HealthAttestation[]): AttestationListEntry[] 
 describe('AttestationListTab', () => {
   it('keeps each item’s QR text when the list is delivered again: no item renders without it after a refresh', async () => {
     const stored = [listEntry('a'), listEntry('b')];
-    let deliver: (entries: AttestationListEntry[]) => void = () => undefined;
+    const home: { deliver?: (entries: AttestationListEntry[]) => void } = {};
     function Home() {
       const [entries, setEntries] = useState(() => emission(stored));
-      deliver = setEntries;
+      home.deliver = setEntries;
       return (
         <AttestationListTab
           entries={entries}
@@ -72,9 +72,9 @@ describe('AttestationListTab', () => {
     await expect.poll(() => builds.filter((build) => build.qrText !== undefined).map((build) => build.id)).toEqual(['a', 'b']);
 
     builds = [];
-    deliver(emission(stored));
+    home.deliver?.(emission(stored));
     await expect.poll(() => builds.length).toBeGreaterThanOrEqual(2);
-    deliver(emission([...stored, listEntry('c')]));
+    home.deliver?.(emission([...stored, listEntry('c')]));
     await expect.poll(() => builds.some((build) => build.id === 'c' && build.qrText !== undefined)).toBe(true);
     expect(builds.filter((build) => build.qrText === undefined && build.id !== 'c')).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // The QR text of a stored attestation as the database holds it now: none before the first answer and while the
 // attestation has no stored detail.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { locator } from '../../../../core/locator/service-locator';
 import { AttestationRepositoryToken } from '../../../../network/http/network-registrations';
 import type { AttestationReference } from '../../../../storage/database/attestation-summaries';
@@ -13,14 +13,15 @@ import { attestationQrText } from '../attestation-qr-source';
 export function useAttestationQrText(reference: AttestationReference): string | undefined {
   const identity = reference.identity;
   const [text, setText] = useState<{ identity: string; value: string | undefined }>({ identity, value: undefined });
-  const followed = useRef(reference);
-  followed.current = reference;
+  // Any reference to the attestation gives the same text.
+  const [followed, setFollowed] = useState(reference);
+  if (followed.identity !== identity) setFollowed(reference);
   useEffect(() => {
-    const subscription = attestationQrText(followed.current, locator.get(AttestationRepositoryToken)).subscribe((value) =>
+    const subscription = attestationQrText(followed, locator.get(AttestationRepositoryToken)).subscribe((value) =>
       setText({ identity, value }),
     );
     return () => subscription.unsubscribe();
-  }, [identity]);
+  }, [followed, identity]);
   // A text of the previous attestation is never handed on.
   return text.identity === identity ? text.value : undefined;
 }
