@@ -1,6 +1,8 @@
 import { lazy, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
+import { BaseViewModel } from '../core/architecture/base-view-model';
+import { ProviderView } from '../core/architecture/provider-view';
 import type { MainNavigatorState } from '../core/navigation/main-navigator-state';
 import type { PageKind } from '../core/navigation/page-kind';
 import type { RouteName } from '../core/navigation/route-names';
@@ -29,11 +31,30 @@ const LazyLicense = lazy(async () => {
   return { default: () => <Counter name="license" /> };
 });
 
+/** The view models of the "main" and "scan" pages, in the order they were made. */
+const models: { readonly route: string; readonly viewModel: BaseViewModel }[] = [];
+class PageViewModel extends BaseViewModel {}
+const routeWithViewModel = (name: RouteName, kind: PageKind): RouteDefinition => ({
+  name,
+  kind: () => kind,
+  page: () => (
+    <ProviderView
+      lazy={false}
+      create={() => {
+        const viewModel = new PageViewModel();
+        models.push({ route: name, viewModel });
+        return viewModel;
+      }}
+      child={<Counter name={name} />}
+    />
+  ),
+});
+
 const ROUTES = [
   route('splash', 'plain'),
-  route('main', 'fade'),
+  routeWithViewModel('main', 'fade'),
   { name: 'license', kind: () => 'plain', page: LazyLicense } satisfies RouteDefinition,
-  route('scan', 'fullScreenResult'),
+  routeWithViewModel('scan', 'fullScreenResult'),
 ];
 
 async function mountNavigator() {
@@ -98,6 +119,25 @@ describe('the navigator view', () => {
     expect(layer('splash')).not.toBeNull();
     await expect.poll(() => layer('splash'), { timeout: 2_000 }).toBeNull();
     expect(navigator.entries.map((entry) => entry.name)).toEqual(['main']);
+  });
+
+  it('ends the view model of a page as the page leaves the stack, while the page still shows on its way out', async () => {
+    const { screen, navigator, layer } = await mountNavigator();
+    models.length = 0;
+    void navigator.replaceTop({ name: 'main' });
+    await expect.element(screen.getByTestId('main-counter')).toBeVisible();
+    void navigator.push({ name: 'scan' });
+    await expect.element(screen.getByTestId('scan-counter')).toBeVisible();
+    const [main, scan] = models.map((made) => made.viewModel);
+
+    navigator.pop();
+    expect([scan?.disposed, main?.disposed]).toEqual([true, false]);
+    expect(layer('scan')).not.toBeNull();
+    void navigator.replaceTop({ name: 'splash' });
+    expect(main?.disposed).toBe(true);
+    expect(layer('main')).not.toBeNull();
+    await expect.poll(() => layer('main'), { timeout: 2_000 }).toBeNull();
+    expect(models).toHaveLength(2);
   });
 
   it('loads a lazy page when its route opens, and gives the opened page the focus', async () => {

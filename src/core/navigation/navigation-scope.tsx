@@ -45,6 +45,27 @@ export function useNavigationScope(): NavigationScope {
   return scope;
 }
 
+/**
+ * Calls `onLeft` once the page that the calling view is on has left the navigator's stack (popped, replaced or
+ * removed), at the moment it leaves: before the page's exit transition, while the page still shows. Nothing is
+ * called for a view on no page.
+ */
+export function whenRouteLeft(place: RoutePlace | undefined, onLeft: () => void): () => void {
+  if (!place) return () => undefined;
+  const { navigator, entry } = place;
+  const onStack = (): boolean => navigator.entries.some((candidate) => candidate.id === entry.id);
+  if (!onStack()) {
+    onLeft();
+    return () => undefined;
+  }
+  const unsubscribe = navigator.subscribe(() => {
+    if (onStack()) return;
+    unsubscribe();
+    onLeft();
+  });
+  return unsubscribe;
+}
+
 /** Gives the page that the calling view is on its own say on a back action (false keeps the page). */
 export function useWillPop(callback: WillPopCallback | undefined): void {
   const place = useContext(RoutePlaceContext);
