@@ -10,13 +10,18 @@ import { FADE_DURATION_MS, isOpaque } from '../core/navigation/page-kind';
 import { RouteNames } from '../core/navigation/route-names';
 import type { BackButton } from '../platform/navigation/back-button';
 import { setOverlayHost } from '../ui/dialogs/overlay-host';
+import { OsInfo } from '../core/startup/os-info';
 import { TextScaleClamp } from '../ui/app/text-scale-clamp';
+import { pageTransitionFor } from '../ui/theme/material-theme';
 import { findRoute, routeGenerator, ROUTE_TABLE, type RouteAvailability, type RouteDefinition } from './routes/route-table';
 import styles from './main-navigator.module.css';
 
 export interface MainNavigatorProps {
   readonly backButton: BackButton;
-  /** Whether the theme's platform is iOS now (it decides some page kinds and the plain page transition). */
+  /**
+   * Whether the theme's platform is iOS now: it decides some page kinds, and the transition of plain pages together
+   * with the operating-system version read at start.
+   */
   readonly isIOS: () => boolean;
   readonly availability: RouteAvailability;
   readonly routes?: readonly RouteDefinition[];
@@ -128,7 +133,10 @@ export function MainNavigator(props: MainNavigatorProps): ReactNode {
   return (
     <MainNavigatorContext.Provider value={state}>
       <TextScaleClamp>
-        <div className={styles['stack']} data-platform={props.isIOS() ? 'ios' : 'android'}>
+        <div
+          className={styles['stack']}
+          data-transition={pageTransitionFor(props.isIOS() ? 'ios' : 'android', OsInfo)}
+        >
           {shown.map((item, index) => {
             const above = shown.slice(index + 1).filter((other) => other.leaving === undefined);
             const covered = item.leaving !== undefined || above.length > 0;
