@@ -7,6 +7,16 @@ import type { MainNavigatorState } from './main-navigator-state';
 
 export const MainNavigatorContext = createContext<MainNavigatorState | undefined>(undefined);
 
+/** Takes a back action as the platform's Back button does (set by the navigator's view). */
+export const PlatformBackContext = createContext<(() => void) | undefined>(undefined);
+
+/** The platform's own back action, for a page whose back must walk what only the platform sees first. */
+export function usePlatformBack(): () => void {
+  const back = useContext(PlatformBackContext);
+  if (!back) throw new Error('usePlatformBack was called outside the main navigator.');
+  return back;
+}
+
 export interface RoutePlace {
   readonly navigator: AppNavigator;
   readonly entry: NavigatorEntry;
