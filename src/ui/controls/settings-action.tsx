@@ -24,12 +24,13 @@ function useCrossFade(icon: string): { readonly current: string; readonly leavin
     next = { current: icon, leaving: [...shown.leaving.filter((path) => path !== icon), shown.current] };
     setShown(next);
   }
-  const fading = next.leaving.length > 0;
+  // Each change starts the fade anew; the icons still fading out go once it is over.
+  const leaving = next.leaving;
   useEffect(() => {
-    if (!fading) return undefined;
+    if (leaving.length === 0) return undefined;
     const timer = setTimeout(() => setShown((state) => ({ ...state, leaving: [] })), ICON_CROSS_FADE_MS);
     return () => clearTimeout(timer);
-  }, [fading, next.current]);
+  }, [leaving]);
   return next;
 }
 
