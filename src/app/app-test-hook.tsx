@@ -5,8 +5,7 @@ import type { ThemeMode } from '../core/config/flavor-config';
 import type { Language } from '../core/enums/enumerations';
 import type { TargetPlatform } from '../storage/keyvalue/debug-storage';
 import { useAppSettings } from '../ui/app/app-settings-scope';
-import { overlayHost } from '../ui/dialogs/overlay-host';
-import { useTranslations } from '../ui/translations/translations-scope';
+import { useDialogs } from '../ui/dialogs/use-dialogs';
 import { useToaster } from '../ui/toasts/use-toaster';
 
 export interface AppTestHook {
@@ -34,11 +33,8 @@ declare global {
 export function AppTestHookBridge({ expose }: { readonly expose: (hook: AppTestHook | undefined) => void }): ReactNode {
   const settings = useAppSettings();
   const toaster = useToaster('AppTestHook');
-  const translations = useTranslations();
+  const dialogs = useDialogs();
   useEffect(() => {
-    // The dialogs' code (with react-aria's modal) loads with the first dialog a test opens: the hook is there from
-    // the app's start, which should load no more than a start without it.
-    const dialogs = () => import('../ui/dialogs/dialogs').then(({ Dialogs }) => new Dialogs(() => ({ translations, host: overlayHost() })));
     const hook: AppTestHook = {
       setLanguage: (language) => settings.setLanguage(language),
       setThemeMode: (mode) => settings.setThemeMode(mode),
@@ -46,11 +42,11 @@ export function AppTestHookBridge({ expose }: { readonly expose: (hook: AppTestH
         platform === 'ios' ? settings.selectIosPlatform() : platform === 'android' ? settings.selectAndroidPlatform() : settings.resetPlatform(),
       showInfo: (key) => toaster.showInfo(key, true),
       showErrorKey: (key) => toaster.showErrorKey(key),
-      confirmDelete: async () => (await dialogs()).confirmDelete(),
-      showExpiredAttestationForRules: async () => (await dialogs()).showExpiredAttestationForRules(),
+      confirmDelete: () => dialogs.confirmDelete(),
+      showExpiredAttestationForRules: () => dialogs.showExpiredAttestationForRules(),
     };
     expose(hook);
     return () => expose(undefined);
-  }, [expose, settings, toaster, translations]);
+  }, [expose, settings, toaster, dialogs]);
   return null;
 }

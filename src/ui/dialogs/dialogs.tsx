@@ -1,11 +1,12 @@
 // The app's questions: the notice that an expired attestation cannot be used for the rules, and the three delete
 // confirmations. Texts are taken from the translations of the screen that asks.
+import { lazy } from 'react';
 import type { Translations } from '../translations/translations';
 import type { OverlayHost } from './overlay-host';
 import { showPlatformDialog, type PlatformDialogOptions } from './show-platform-dialog';
 
-// The alert's code, with react-aria's dialog, loads with the first dialog shown, not with the screens that may ask.
-const loadAlertDialog = () => import('./platform-alert-dialog').then((module) => module.PlatformAlertDialog);
+// With react-aria's dialog: loaded with the first dialog shown, under the frame's wait for its own code.
+const PlatformAlertDialog = lazy(() => import('./platform-alert-dialog').then((module) => ({ default: module.PlatformAlertDialog })));
 
 export interface DialogsContext extends PlatformDialogOptions {
   readonly host: OverlayHost;
@@ -18,7 +19,6 @@ export class Dialogs {
   /** A single OK button; ends when the dialog closes. */
   async showExpiredAttestationForRules(): Promise<void> {
     const { host, translations, ...options } = this.context();
-    const PlatformAlertDialog = await loadAlertDialog();
     await showPlatformDialog<boolean>(
       host,
       (close) => (
@@ -35,9 +35,8 @@ export class Dialogs {
   }
 
   /** Delete (in the error colour) or cancel: true, false, or none when closed otherwise. */
-  async showDeleteConfirmation(bodyKey: string): Promise<boolean | undefined> {
+  showDeleteConfirmation(bodyKey: string): Promise<boolean | undefined> {
     const { host, translations, ...options } = this.context();
-    const PlatformAlertDialog = await loadAlertDialog();
     return showPlatformDialog<boolean>(
       host,
       (close) => (
