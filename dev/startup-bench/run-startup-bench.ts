@@ -149,11 +149,11 @@ function qrCodeJourney(): string {
   return `(() => {
     ${PAGE_HELPERS}
     const marks = {};
-    // The page transitions: the animations of the navigator's layers (the children of its stack), entering and
-    // leaving, as intervals.
+    // The page transitions: the animations of the navigator's layers (one per route, with its page kind), entering
+    // and leaving, as intervals.
     const transitions = [];
     const running = new Map();
-    const isLayer = (target) => target instanceof Element && target.parentElement?.matches('[data-platform]');
+    const isLayer = (target) => target instanceof Element && target.matches('[data-route][data-kind]');
     document.addEventListener('animationstart', (event) => { if (isLayer(event.target)) running.set(event.target, performance.now()); }, true);
     document.addEventListener('animationend', (event) => {
       const start = running.get(event.target);
