@@ -9,6 +9,7 @@ class NoCrashReporter implements CrashReporter {
   initialize(): Promise<void> {
     return Promise.resolve();
   }
+  startUpDone(): void {}
   log(): Promise<void> {
     return Promise.resolve();
   }
@@ -30,6 +31,9 @@ class RedactingCrashReporter implements CrashReporter {
   constructor(private readonly inner: CrashReporter) {}
   initialize(): Promise<void> {
     return this.inner.initialize();
+  }
+  startUpDone(): void {
+    this.inner.startUpDone();
   }
   log(line: string): Promise<void> {
     return this.inner.log(redact(line));
