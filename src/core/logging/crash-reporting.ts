@@ -77,7 +77,7 @@ export function toRecordedError(
   return {
     type,
     message: message.startsWith(`${type}: `) ? message.slice(type.length + 2) : message,
-    stackTrace: describeStack(stackTrace),
+    stackTrace: describeStack(stackTrace, error),
     reason: options.reason === undefined ? undefined : redact(options.reason),
     information: (options.information ?? []).map(redact),
     fatal: options.fatal ?? false,
