@@ -3,7 +3,6 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appBuildPlugins } from './dev/build/app-build-plugins.ts';
-import { eagerCompileHintPlugin } from './dev/build/compile-hint-plugin.ts';
 import { firstScriptPlugin } from './dev/build/first-script-plugin.ts';
 import { bundledLicensePlugins } from './dev/build/bundled-licenses.ts';
 import { SECURITY_HEADERS } from './dev/build/content-security-policy.ts';
@@ -27,9 +26,6 @@ export default defineConfig(({ mode, command }) => {
       ...appBuildPlugins({ packageVersion }),
       licenses.app,
       firstScriptPlugin('src/prestart.ts'),
-      // The entry's functions compiled as it loads: the code cache kept with the service worker's copy then holds
-      // them, and later starts compile less (measured with the start-up bench).
-      ...(process.env.NO_COMPILE_HINT === '1' ? [] : [eagerCompileHintPlugin('src/main.tsx')]),
       ...(command === 'build' ? progressiveWebAppPlugins() : []),
     ],
     // rxjs's ES2015 build in the bundle: its default build is down-levelled to ES5 with tslib's helpers, larger and
