@@ -5,15 +5,11 @@ import { startApplication } from './app/start-application';
 import { captureStartLink } from './platform/deep-links/incoming-links';
 import { registerServiceWorker } from './platform/service-worker/service-worker-registration';
 import { prestartDatabaseWorker } from './storage/database/database-worker-start';
-import { SPLASH_ANIMATION } from './screens/service/splash/splash-screen';
-import { preloadSplashAnimation } from './screens/service/splash/views/splash-animation';
 
 // A login's code and state leave the address bar before anything else runs; the login reads them later.
 captureStartLink();
 // Started already by the page's first script where the build has one (the development server has none).
 prestartDatabaseWorker();
 void startApplication(browserStartupHost());
-// The splash screen's player and animation come in while the start-up prepares the screen.
-preloadSplashAnimation(SPLASH_ANIMATION);
 // A built app keeps its files in a service worker for installed and offline starts; the development server has none.
 if (!import.meta.env.DEV) void registerServiceWorker();

@@ -12,31 +12,6 @@ async function loadComposition(asset: string): Promise<unknown> {
   return response.json();
 }
 
-const loadPlayer = () => import('lottie-web/build/player/lottie_light');
-
-type AnimationLoads = Promise<[Awaited<ReturnType<typeof loadPlayer>>, unknown]>;
-
-const startLoads = (asset: string): AnimationLoads => Promise.all([loadPlayer(), loadComposition(asset)]);
-
-let preloaded: { readonly asset: string; readonly loads: AnimationLoads } | undefined;
-
-/**
- * Starts loading the player and the animation file while the start-up prepares the splash screen, so that the
- * splash plays as soon as it shows. The splash takes over these loads once; any later splash loads its own.
- */
-export function preloadSplashAnimation(asset: string): void {
-  const loads = startLoads(asset);
-  // The splash screen that takes the loads reports their failure.
-  loads.catch(() => {});
-  preloaded = { asset, loads };
-}
-
-function takeLoads(asset: string): AnimationLoads {
-  const taken = preloaded?.asset === asset ? preloaded.loads : undefined;
-  preloaded = undefined;
-  return taken ?? startLoads(asset);
-}
-
 export function SplashAnimation({ asset }: { readonly asset: string }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const configured = FlavorConfig.exists();
@@ -53,7 +28,10 @@ export function SplashAnimation({ asset }: { readonly asset: string }): ReactNod
     };
     // A failing load leaves the area empty; its error goes to the app's handler of uncaught errors.
     void (async () => {
-      const [{ default: lottie }, composition] = await takeLoads(asset);
+      const [{ default: lottie }, composition] = await Promise.all([
+        import('lottie-web/build/player/lottie_light'),
+        loadComposition(asset),
+      ]);
       if (disposed) return;
       player = lottie.loadAnimation({
         container,
