@@ -171,21 +171,21 @@ describe('SessionStore.clear', () => {
   });
 });
 
-describe('SessionStore.clearAtStart', () => {
-  /** A store as an earlier page leaves it: a session, a login started and never completed, and the caches. */
-  async function leftByEarlierPage() {
-    const bed = setUp();
-    const key = await bed.session.getOrCreateDatabaseKey();
-    await bed.session.saveUserCredentials('access', 'client', 'insz', { idToken: 'id', refreshToken: 'refresh' });
-    await bed.session.saveFasState('fas-state');
-    await bed.secureStorage.write(pendingLoginKey('fas-state'), '{"state":"fas-state"}');
-    await bed.secureStorage.write(pendingLoginKey('earlier-state'), '{"state":"earlier-state"}');
-    await bed.secureStorage.write('LAST_SUCCESSFUL_VALUE_SETS_FETCH', 'marker');
-    await bed.secureStorage.write('value_sets', 'vs', 'CACHE_SCAN');
-    bed.session.addRegistryListener(recordingListener('listener', bed.calls));
-    return { ...bed, key };
-  }
+/** A store as an earlier page leaves it: a session, a login started and never completed, and the caches. */
+async function leftByEarlierPage() {
+  const bed = setUp();
+  const key = await bed.session.getOrCreateDatabaseKey();
+  await bed.session.saveUserCredentials('access', 'client', 'insz', { idToken: 'id', refreshToken: 'refresh' });
+  await bed.session.saveFasState('fas-state');
+  await bed.secureStorage.write(pendingLoginKey('fas-state'), '{"state":"fas-state"}');
+  await bed.secureStorage.write(pendingLoginKey('earlier-state'), '{"state":"earlier-state"}');
+  await bed.secureStorage.write('LAST_SUCCESSFUL_VALUE_SETS_FETCH', 'marker');
+  await bed.secureStorage.write('value_sets', 'vs', 'CACHE_SCAN');
+  bed.session.addRegistryListener(recordingListener('listener', bed.calls));
+  return { ...bed, key };
+}
 
+describe('SessionStore.clearAtStart', () => {
   it.each([
     ['a plain start', undefined, []],
     ['a start that completes the login of its state', 'fas-state', ['ACCESS_FAS_STATE', pendingLoginKey('fas-state')]],

@@ -16,11 +16,16 @@ describe('the state of the login that a start completes', () => {
     ['a redirect without a state', 'https://app.example/login?code=c', undefined],
     ['a malformed redirect', 'https://app.example/login?code=c&state=%E0', undefined],
     ['a start at another address', 'https://app.example/?code=c&state=s1', undefined],
-  ])('%s', async (_case, href, state) => {
+  ])('%s', (_case, href, state) => {
     const links = new BrowserIncomingLinks(location(href), { replaceState: () => undefined });
     expect(links.initialLoginState()).toBe(state);
-    // Asking leaves the link to the redirect's handling, which takes it.
-    if (state !== undefined) expect((await links.getInitialLink())?.href).toBe(href);
+  });
+
+  it("leaves the link to the redirect's handling, and is none once that took it", async () => {
+    const href = 'https://app.example/login?code=c&state=s1';
+    const links = new BrowserIncomingLinks(location(href), { replaceState: () => undefined });
+    expect(links.initialLoginState()).toBe('s1');
+    expect((await links.getInitialLink())?.href).toBe(href);
     expect(links.initialLoginState()).toBeUndefined();
   });
 });
