@@ -70,8 +70,10 @@ export class DocumentUserActivity implements UserActivity {
     const options = { capture: true, passive: true } as const;
     const onUse = (): void => observer.use();
     let focusedFrame = false;
+    let stopped = false;
     let check: ReturnType<typeof setInterval> | undefined;
     const update = (): void => {
+      if (stopped) return;
       const focused = frameHasFocus(this.doc);
       if (focused === focusedFrame) return;
       focusedFrame = focused;
@@ -85,6 +87,7 @@ export class DocumentUserActivity implements UserActivity {
     win?.addEventListener('blur', onBlur);
     win?.addEventListener('focus', update);
     return () => {
+      stopped = true;
       for (const type of USE_EVENTS) this.doc.removeEventListener(type, onUse, options);
       win?.removeEventListener('blur', onBlur);
       win?.removeEventListener('focus', update);
