@@ -128,6 +128,21 @@ describe('the locale files', () => {
     expect(notHttps).toEqual([]);
   });
 
+  // French sets a no-break space before ":" and a narrow one before "?", "!" and ";", so that the sign never
+  // starts a line of its own. The passenger form's list uses ";" as a separator, and addresses hold "://".
+  it('keep French punctuation on the line of its word', () => {
+    const wrong = (text: string): string[] =>
+      [...text.replaceAll(/https:\/\/\S+/g, '').matchAll(/(.?)([:?!;])/g)]
+        .filter(([, before, sign]) => before !== (sign === ':' ? '\u00a0' : '\u202f'))
+        .map(([found]) => found);
+    const french = locales['fr']!;
+    const misplaced = keys
+      .filter((key) => key !== 'plf_generate_data_list')
+      .flatMap((key) => wrong(french[key] as string).map((found) => `${key}: "${found}"`));
+    expect(misplaced).toEqual([]);
+    expect(wrong('Supprimer ce certificat ?  Oui\u00a0: non\u202f; ah\u202f! https://a.b/c')).toEqual([' ?']);
+  });
+
   it('list the passenger form items as the same number of ";"-separated phrases', () => {
     const counts = Object.values(locales).map((texts) => (texts['plf_generate_data_list'] as string).split(';'));
     for (const items of counts) {
