@@ -63,9 +63,21 @@ for (const language of LANGUAGES) {
       await startForWalk(page, { look, language });
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       const problems: string[] = [];
+      const check = async (what: string) => problems.push(...(await cutTexts(page)).map((line) => `${what}: ${line}`));
       await walkEveryRoute(page, async (what) => {
-        problems.push(...(await cutTexts(page)).map((line) => `${what}: ${line}`));
+        await check(what);
+        if (what !== 'main, ATTESTATIONS') return;
+        // The certificates no longer valid, with their chip, under their toggle.
+        const toggle = page.getByTestId('main-page-ATTESTATIONS').getByTestId('expired-toggle');
+        await toggle.click();
+        await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+        await check(`${what}, expanded`);
+        await toggle.click();
       });
+      // The delete question, over the last route.
+      await page.evaluate(() => void window.testApp?.confirmDelete());
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await check('dialog');
       expect(problems).toEqual([]);
     });
   }

@@ -4,7 +4,7 @@
 import { expect, type Page } from '@playwright/test';
 import { asReturningCitizen, routes, startedUp } from './login-main-pages';
 import { remoteConfigWith, text4, whatsNew } from './start-flow-pages';
-import { BRUNO, SAMPLE_ARGUMENTS, TESSA, sampleVaccination, walkedRoutes } from './route-samples';
+import { BRUNO, ELISE, SAMPLE_ARGUMENTS, TESSA, sampleVaccination, walkedRoutes } from './route-samples';
 
 export type Look = 'android' | 'ios';
 export type Language = 'nl' | 'fr' | 'de' | 'en';
@@ -120,13 +120,14 @@ const REACHED: Readonly<Record<string, (page: Page) => Promise<readonly string[]
 };
 
 /**
- * Two scanned certificates of two people, saved: the home lists them and the rules tab has persons to check. Once
- * the rules tab has loaded, so that the trust list is there to verify the first one.
+ * Three scanned certificates of three people, saved: the home lists them (one no longer valid) and the rules tab has
+ * persons to check. Once the rules tab has loaded, so that the trust list is there to verify them.
  */
 async function saveScannedCertificates(page: Page): Promise<void> {
   await openMainAlone(page);
   await expect(page.getByTestId('main-page-RULES').locator('[data-testid="travel-empty"], [data-testid="travel-data"]')).toHaveCount(1, { timeout: 15_000 });
-  for (const qrText of [sampleVaccination(TESSA), sampleVaccination(BRUNO, { breakSignature: true })]) {
+  const certificates = [sampleVaccination(TESSA), sampleVaccination(BRUNO, { breakSignature: true }), sampleVaccination(ELISE, { expired: true })];
+  for (const qrText of certificates) {
     await replaceAll(page, 'scan-detail', qrText);
     await settled(page, ['scan-detail']);
     await page.getByTestId('scan-detail-save').click();
