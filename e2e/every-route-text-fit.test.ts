@@ -9,14 +9,11 @@ export function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const TOLERANCE = 1;
     const found = new Set<string>();
+    /** An element by its tag and the test id of the nearest element that has one. */
+    // oxlint-disable-next-line unicorn/consistent-function-scoping -- runs in the page: nothing outside reaches it
     const name = (element: Element): string => {
       const id = element.closest('[data-testid]')?.getAttribute('data-testid');
       return `${element.tagName.toLowerCase()}${id ? ` in ${id}` : ''}`;
-    };
-    const isInline = (element: Element): boolean => ['inline', 'contents'].includes(getComputedStyle(element).display);
-    const shown = (element: Element): boolean => {
-      const box = element.getBoundingClientRect();
-      return box.width > TOLERANCE && box.height > TOLERANCE && element.checkVisibility({ opacityProperty: false, visibilityProperty: true });
     };
     const texts = new Set<HTMLElement>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -24,8 +21,10 @@ export function cutTexts(page: Page): Promise<string[]> {
       if (!node.textContent?.trim()) continue;
       let box = node.parentElement;
       if (!box || box.closest('svg, iframe, script, style')) continue;
-      while (box.parentElement && isInline(box)) box = box.parentElement;
-      if (box instanceof HTMLElement && shown(box)) texts.add(box);
+      while (box.parentElement && ['inline', 'contents'].includes(getComputedStyle(box).display)) box = box.parentElement;
+      const rect = box.getBoundingClientRect();
+      const shown = rect.width > TOLERANCE && rect.height > TOLERANCE && box.checkVisibility({ opacityProperty: false, visibilityProperty: true });
+      if (box instanceof HTMLElement && shown) texts.add(box);
     }
     for (const box of texts) {
       const words = `"${(box.textContent ?? '').trim().slice(0, 50)}"`;

@@ -177,11 +177,12 @@ describe('long button labels', () => {
       const button = screen.getByRole('button', { name: label }).element() as HTMLElement;
       const text = button.querySelector('span')!;
       const shown = text.getBoundingClientRect();
-      expect(getComputedStyle(text).transform, label).toMatch(/^matrix\(0\.\d+/);
+      expect(getComputedStyle(text).transform).toMatch(/^matrix\(0\.\d+/);
       expect(shown.left).toBeGreaterThanOrEqual(button.getBoundingClientRect().left);
       expect(shown.right).toBeLessThanOrEqual(button.getBoundingClientRect().right + 0.5);
       expect(shown.right).toBeLessThanOrEqual(dialog.right);
-      expect(shown.height, 'one line').toBeLessThan(24);
+      // One line.
+      expect(shown.height).toBeLessThan(24);
     }
   });
 });

@@ -85,8 +85,8 @@ describe('the bar title', () => {
     // One line of 32 points stands in the usual area; two lines need 38 points more.
     expect([38.4, 76.8].map(largeTitleExtra)).toEqual([0, expect.closeTo(37.8, 5)]);
     expect([0, 56, 94].map((offset) => largeTitleAreaHeight(offset, 38))).toEqual([94, 38, 0]);
-    const scrolled = { ...base, scrollOffset: 60 };
-    expect([barShowsTitle(scrolled), barShowsTitle({ ...scrolled, largeTitleExtra: 38 })]).toEqual([true, false]);
+    const at60 = { ...base, scrollOffset: 60 };
+    expect([barShowsTitle(at60), barShowsTitle({ ...at60, largeTitleExtra: 38 })]).toEqual([true, false]);
   });
 
   const ios = { isIOS: true, accessibleNavigation: false, disableAnimations: false, textScale: 1, hasTopBarBottom: false };
