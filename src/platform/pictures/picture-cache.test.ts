@@ -49,17 +49,17 @@ describe('the web picture cache', () => {
       },
       (task) => void idleTasks.push(task),
     );
-    await Promise.all(['assets/images/a.svg', 'assets/images/b.svg'].map((path) => cache.load(path)));
+    await Promise.all(['assets/images/icons/home.svg', 'assets/images/icons/close.svg'].map((path) => cache.load(path)));
     await expect(cache.load(GONE)).rejects.toThrow('answered 404');
     // Nothing is loaded as a picture until the page is idle, and then one picture per idle moment.
     await expect.poll(() => idleTasks.length).toBe(1);
     expect(held).toEqual([]);
     idleTasks.shift()!();
     await expect.poll(() => idleTasks.length).toBe(1);
-    expect(held).toEqual(['https://app.test/assets/images/a.svg']);
+    expect(held).toEqual(['https://app.test/assets/images/icons/home.svg']);
     idleTasks.shift()!();
     await expect.poll(() => held.length).toBe(2);
-    expect(held[1]).toBe('https://app.test/assets/images/b.svg');
+    expect(held[1]).toBe('https://app.test/assets/images/icons/close.svg');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(idleTasks).toEqual([]);
   });
