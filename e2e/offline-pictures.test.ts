@@ -1,5 +1,5 @@
-// Every picture of the message views shows while the device is offline: in a start served by the service worker,
-// and in a first visit (which no worker serves yet) that goes offline after its start has loaded the pictures.
+// Every picture shows while the device is offline: in a start served by the service worker, and in a first visit
+// (which no worker serves yet) that goes offline after its start has loaded the pictures.
 import type { Page } from '@playwright/test';
 import { controlled, serviceWorkerReady } from './app-pages';
 import { expect, test } from './fixtures';
@@ -12,21 +12,20 @@ function pictures(page: Page): Promise<string[]> {
   );
 }
 
-/** Opens the route alone on the stack; once its view shows, every picture on the page has loaded. */
+/** Opens the route; once its view shows, every picture on the page has loaded. */
 async function expectPicturesOn(page: Page, route: string, view: string): Promise<void> {
   await page.evaluate((name) => void window.testNavigation?.replaceAll(name), route);
-  await expect(page.locator(`[data-route="${route}"] [data-testid="${view}"]`)).toBeVisible();
-  await expect(page.locator(`[data-route]`)).toHaveCount(1);
+  await expect(page.locator(`[data-route="${route}"] [data-testid="${view}"]`).first()).toBeVisible();
   await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('img')].every((img) => img.complete))).toBe(true);
   const shown = await pictures(page);
   expect(shown.length).toBeGreaterThan(0);
   expect(shown.filter((line) => line.endsWith('broken'))).toEqual([]);
 }
 
-/** The offline views: the login's no-internet page, and the licences' error view (their list is not on the phone). */
+/** The login's no-internet page, and the main screen with its empty lists' pictures (and the login over it). */
 async function expectOfflineViews(page: Page): Promise<void> {
   await expectPicturesOn(page, 'login', 'NoInternet');
-  await expectPicturesOn(page, 'license', 'license-error');
+  await expectPicturesOn(page, 'main', 'main-screen');
 }
 
 test.beforeEach(async ({ page }) => {
