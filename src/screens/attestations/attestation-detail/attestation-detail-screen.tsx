@@ -1,8 +1,7 @@
 // The screen of route "attestation-detail": loading, the error view with "try again", or the detail card of the
 // attestation it was opened with.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
@@ -16,7 +15,6 @@ import { useToaster } from '../../../ui/toasts/use-toaster';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { OpenQrCodeCard } from '../qr-code/views/open-qr-code-card';
 import { detailScreenState } from '../screen-ports';
-import { useScreenViewModel } from '../screen-view-model';
 import { AttestationDetailViewModel } from './attestation-detail-view-model';
 import { certificateStatusColour } from './certificate-status-colour';
 import { showsPlfRow } from './detail-sections';
@@ -24,10 +22,14 @@ import { AttestationDetailCard } from './views/attestation-detail-card';
 import { AttestationDetailErrorView } from './views/attestation-detail-error-view';
 import { detailRulesSection } from '../rules/detail-rules-section';
 
-function DetailContent(): ReactNode {
-  const viewModel = useViewModel(AttestationDetailViewModel);
+export function AttestationDetailScreen({ reference }: { readonly reference: AttestationReference }): ReactNode {
+  const scope = useNavigationScope();
+  const toaster = useToaster('AttestationDetailScreenState');
+  const dialogs = useDialogs();
+  const viewModel = useScreen(AttestationDetailViewModel, detailScreenState(scope, toaster, dialogs), reference);
   const theme = useAppTheme();
   const translations = useTranslations();
+  if (!viewModel) return null;
   const back = (): void => viewModel.back();
   if (viewModel.isLoading) return <LoadingView onClose={back} testId="attestation-detail-loading" />;
   const { metadata, certificateView } = viewModel;
@@ -61,20 +63,6 @@ function DetailContent(): ReactNode {
       plfRow={plfRow}
     />
   );
-}
-
-export function AttestationDetailScreen({ reference }: { readonly reference: AttestationReference }): ReactNode {
-  const scope = useNavigationScope();
-  const toaster = useToaster('AttestationDetailScreenState');
-  const dialogs = useDialogs();
-  const [state] = useState(() => detailScreenState(scope, toaster, dialogs));
-  const viewModel = useScreenViewModel(
-    () => locator.get(AttestationDetailViewModel),
-    // Not awaited: its failures go to the app's handler of uncaught errors.
-    (made) => void made.init(state, reference),
-  );
-  if (!viewModel) return null;
-  return <ProviderView<AttestationDetailViewModel> lazy={false} create={() => viewModel} child={<DetailContent />} />;
 }
 
 /** Opened without an attestation: nothing can be loaded, so both actions close the page. */

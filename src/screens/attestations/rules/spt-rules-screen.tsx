@@ -1,11 +1,9 @@
 // Route "spt-rules": the ticket-scheme check of one person at a chosen date, with its one or two result cards.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { MainNavigation, popScreen, type NavigationScope } from '../../../core/navigation/main-navigation';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
+import { MainNavigation, popScreen } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { localDateTime } from '../../../core/time/date-time';
-import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { ValidationResultCard } from '../../../ui/cards/validation-result-card';
 import { AppButton } from '../../../ui/controls/app-button';
@@ -13,7 +11,6 @@ import { DateField } from '../../../ui/date-picking/date-field';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import type { PersonValidationScreenState } from './person-validation-view-model';
 import type { SptRulesArguments } from './rules-arguments';
 import { displayName } from './rules-persons';
 import { ruleDescriptionFor } from './rule-description';
@@ -21,22 +18,16 @@ import { sptResultCards } from './spt-result-cards';
 import { SptRulesViewModel } from './spt-rules-view-model';
 import styles from './rules.module.css';
 
-class SptRulesState implements PersonValidationScreenState {
-  constructor(private readonly scope: NavigationScope) {}
-
-  goToAttestationDetail(reference: AttestationReference): Promise<unknown> {
-    return MainNavigation.of(this.scope).goToAttestationDetail(reference);
-  }
-
-  pop(): void {
-    popScreen(this.scope);
-  }
-}
-
-function SptRulesContent(): ReactNode {
-  const viewModel = useViewModel(SptRulesViewModel);
+export default function SptRulesScreen({ argument }: { readonly argument: unknown }): ReactNode {
+  const scope = useNavigationScope();
+  const viewModel = useScreen(
+    SptRulesViewModel,
+    { goToAttestationDetail: (reference) => MainNavigation.of(scope).goToAttestationDetail(reference), pop: () => popScreen(scope) },
+    argument as SptRulesArguments,
+  );
   const theme = useAppTheme();
   const t = useTranslations();
+  if (!viewModel) return null;
   const title = t.translate('sanopass_ticket_label');
   const subtitle = t.translate('sanopass_ticket_label_subtitle');
   const back = (): void => viewModel.back();
@@ -116,21 +107,5 @@ function SptRulesContent(): ReactNode {
         </div>
       </div>
     </BaseScreen>
-  );
-}
-
-export default function SptRulesScreen({ argument }: { readonly argument: unknown }): ReactNode {
-  const scope = useNavigationScope();
-  const [screenState] = useState(() => new SptRulesState(scope));
-  return (
-    <ProviderView<SptRulesViewModel>
-      lazy={false}
-      create={() => {
-        const viewModel = locator.get(SptRulesViewModel);
-        void viewModel.init(screenState, argument as SptRulesArguments);
-        return viewModel;
-      }}
-      child={<SptRulesContent />}
-    />
   );
 }

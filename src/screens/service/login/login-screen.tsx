@@ -1,7 +1,7 @@
 // The screen of route "login": binds a new login view model and shows, on every change, the first page that its
 // fields call for: no internet, loading, the progress of a login, not available, throttled, or the options.
-import { useEffect, useState, type ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
+import { useState, type ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { locator } from '../../../core/locator/service-locator';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
@@ -51,24 +51,11 @@ function LoginPages({ viewModel }: { readonly viewModel: LoginViewModel }): Reac
   }
 }
 
-const buildLoginPages = (_context: BuildContext, viewModel: LoginViewModel): ReactNode => <LoginPages viewModel={viewModel} />;
-
 export function LoginScreen(): ReactNode {
   const scope = useNavigationScope();
   const toaster = useToaster('LoginScreen');
   const [state] = useState(() => new LoginScreenStateImpl(scope, () => locator.get(VersionServiceToken), toaster));
-  // Created with the screen's first render, started once the screen is shown: a render that is thrown away before
-  // it is shown leaves no listener and no timer behind.
-  const [viewModel] = useState(() => locator.get(LoginViewModel));
-  useEffect(() => {
-    // Not awaited: its failures go to the app's handler of uncaught errors.
-    void viewModel.init(state);
-  }, [viewModel, state]);
-  return (
-    <ProviderView<LoginViewModel>
-      lazy={false}
-      create={() => viewModel}
-      childBuilderWithViewModel={buildLoginPages}
-    />
-  );
+  const viewModel = useScreen(LoginViewModel, state);
+  if (!viewModel) return null;
+  return <LoginPages viewModel={viewModel} />;
 }

@@ -1,8 +1,8 @@
 // The first route: the vector animation on the dark blue background, the app's version at the bottom and, when
 // enabled, the start-up's progress code above it. Its view model runs the whole start-up.
 import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ProviderView } from '../../../core/architecture/provider-view';
 import { resolveTheme } from '../../../core/architecture/resolvers';
+import { useScreen } from '../../../core/architecture/use-screen';
 import type { ValueNotifier } from '../../../core/architecture/value-notifier';
 import { buildSettings } from '../../../core/config/build-settings';
 import { locator } from '../../../core/locator/service-locator';
@@ -52,33 +52,19 @@ function ProgressText({ notifier }: { readonly notifier: ValueNotifier<string> }
   );
 }
 
-function splashPage(viewModel: SplashViewModel, version: string): ReactNode {
+export function SplashScreen(): ReactNode {
+  const scope = useNavigationScope();
+  const theme = pictureThemeOf(resolveTheme());
+  const [screen] = useState(() => new SplashContentState(scope));
+  const viewModel = useScreen(SplashViewModel, screen, theme);
+  if (!viewModel) return null;
   return (
     <main className={styles['page']} data-testid="splash" aria-busy="true">
       <SplashAnimation asset={SPLASH_ANIMATION} />
       {viewModel.progress && <ProgressText notifier={viewModel.progress} />}
       <p className={styles['version']} data-testid="splash-version">
-        {version}
+        {buildSettings().appVersion}
       </p>
     </main>
-  );
-}
-
-export function SplashScreen(): ReactNode {
-  const scope = useNavigationScope();
-  const theme = pictureThemeOf(resolveTheme());
-  const [screen] = useState(() => new SplashContentState(scope));
-  const version = buildSettings().appVersion;
-  return (
-    <ProviderView<SplashViewModel>
-      lazy
-      create={() => {
-        const viewModel = locator.get(SplashViewModel);
-        // Not awaited: its failures go to the app's handler of uncaught errors.
-        void viewModel.runStartup(screen, theme);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={(_context, viewModel) => splashPage(viewModel, version)}
-    />
   );
 }
