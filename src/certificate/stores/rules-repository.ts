@@ -17,6 +17,8 @@ export const RulesRepositoryToken = createToken<RulesRepository>('RulesRepositor
 /** The rule state the loaders fill (`RuleValidator`), with the reader of one rule. */
 export interface RuleTarget<Rule> {
   rulesByProfile: Map<ValidationProfile, readonly Rule[]>;
+  /** Told of every profile loaded. */
+  readonly rulesLoaded?: { value: number };
   valueSets: ValueSets;
 }
 
@@ -61,6 +63,7 @@ export class CachedRulesRepository<Rule = BusinessRule> implements RulesReposito
       return this.readRule(element);
     });
     this.target.rulesByProfile.set(profile, rules);
+    if (this.target.rulesLoaded) this.target.rulesLoaded.value++;
     await this.bucketRepository.publishFetchTime(kind);
   }
 

@@ -11,7 +11,7 @@ import { useToaster } from '../../../ui/toasts/use-toaster';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import type { AttestationType } from '../../../core/enums/enumerations';
 import { AttestationListTab } from '../attestation-list/views/attestation-list-tab';
-import { homeScreenState } from '../screen-ports';
+import { attestationItemSources, homeScreenState } from '../screen-ports';
 import { AllAttestationViewModel } from './all-attestation-view-model';
 import type { AttestationGroup } from './attestation-groups';
 import { useSiblingAppLauncher } from './sibling-app-port';
@@ -83,6 +83,7 @@ export function AttestationsHome(): ReactNode {
               >
                 <AttestationListTab
                   entries={group.entries}
+                  sources={attestationItemSources}
                   scrollController={controllers[index] ?? new ScrollController()}
                   illustration={themedIllustrationPath(theme, page.illustration)}
                   emptyText={translations.translate(page.emptyText)}

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import { AttestationReference } from '../../../storage/database/attestation-summaries';
+import { useRemoteAppConfig, useRulesLoaded } from '../../../ui/app/process-state';
 import { LoadingView } from '../../../ui/cards/loading-view';
 import { ListRow } from '../../../ui/controls/list-row';
 import { useDialogs } from '../../../ui/dialogs/use-dialogs';
@@ -29,6 +29,8 @@ export function AttestationDetailScreen({ reference }: { readonly reference: Att
   const viewModel = useScreen(AttestationDetailViewModel, detailScreenState(scope, toaster, dialogs), reference);
   const theme = useAppTheme();
   const translations = useTranslations();
+  const config = useRemoteAppConfig();
+  const sptRulesLoaded = useRulesLoaded('SPT');
   if (!viewModel) return null;
   const back = (): void => viewModel.back();
   if (viewModel.isLoading) return <LoadingView onClose={back} testId="attestation-detail-loading" />;
@@ -37,7 +39,6 @@ export function AttestationDetailScreen({ reference }: { readonly reference: Att
     return <AttestationDetailErrorView onClose={back} onRetry={() => void viewModel.retry()} />;
   }
   const statusColour = certificateStatusColour({ isDark: theme.isDark, errorBackground: theme.colors.errorBackground }, certificateView);
-  const config = AppConfigState.remoteAppConfig;
   const plfRow = showsPlfRow(config) ? (
     <ListRow
       title={translations.translate('plfLabel')}
@@ -55,7 +56,7 @@ export function AttestationDetailScreen({ reference }: { readonly reference: Att
       onClose={back}
       onDelete={() => void viewModel.delete()}
       displayNames={metadata.displayNames}
-      rulesSection={detailRulesSection(config, {
+      rulesSection={detailRulesSection(config, sptRulesLoaded, {
         reference: viewModel.reference,
         isExpired: certificateView.isExpiredOrInactive,
         onExpiredTap: () => void viewModel.showExpiredDialog(),

@@ -6,6 +6,7 @@ import { BottomNavigationType } from '../../../core/enums/enumerations';
 import { locator } from '../../../core/locator/service-locator';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import { useRemoteAppConfig } from '../../../ui/app/process-state';
 import { overlayHost } from '../../../ui/dialogs/overlay-host';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { LumioAppLauncher } from '../lumio/lumio-app-launcher';
@@ -29,6 +30,7 @@ export function MainTabsScreen({ pages }: { readonly pages: Readonly<Record<Bott
     texts.current = translations;
   }, [translations]);
   const [selectedTab, selectTab] = useState<BottomNavigationType>('ATTESTATIONS');
+  const config = useRemoteAppConfig();
   const viewModel = useScreen(MainViewModel, {
     canLaunch: (link) => locator.get(LumioAppLauncher).canLaunch(link),
     openLumioApp: () => locator.get(LumioAppLauncher).openLumioApp(),
@@ -55,7 +57,7 @@ export function MainTabsScreen({ pages }: { readonly pages: Readonly<Record<Bott
           );
         })}
       </div>
-      <MainBottomNavigation selected={selectedTab} onSelect={selectTab} rulesTabEnabled={isRulesTabEnabled()} />
+      <MainBottomNavigation selected={selectedTab} onSelect={selectTab} rulesTabEnabled={isRulesTabEnabled(config)} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
+import { useRemoteAppConfig } from '../../../ui/app/process-state';
 import { ListRow } from '../../../ui/controls/list-row';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
@@ -27,8 +27,9 @@ export function PersonRulesList({ isExpired, onExpiredTap, ...input }: PersonRul
   }, [viewModel, person, healthAttestationId, ctpcCode, qrText]);
   const theme = useAppTheme();
   const t = useTranslations();
+  const config = useRemoteAppConfig();
   if (!viewModel) return null;
-  if (AppConfigState.remoteAppConfig?.showSPTRules !== true) return <div className={styles['column']} data-testid="person-rules-list" />;
+  if (config?.showSPTRules !== true) return <div className={styles['column']} data-testid="person-rules-list" />;
   const tap = (): void => {
     if (isExpired === true) onExpiredTap?.();
     else void viewModel.openSptRules();

@@ -11,5 +11,14 @@ export default function LanguageSelectionScreen({ argument }: { readonly argumen
   const scope = useNavigationScope();
   const viewModel = useScreen(LanguageSelectionViewModel, scope, Language.is(argument) ? argument : undefined);
   if (!viewModel) return null;
-  return <LanguageList viewModel={viewModel} />;
+  return (
+    <LanguageList
+      rows={viewModel.rows}
+      fromSettings={viewModel.fromSettings}
+      selectedLanguage={viewModel.selectedLanguage}
+      selectionDone={viewModel.selectionDone}
+      onSelect={(language) => void viewModel.select(language)}
+      onBack={() => viewModel.back()}
+    />
+  );
 }

@@ -4,7 +4,8 @@ import { useState, type ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { locator } from '../../../core/locator/service-locator';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
+import type { RemoteAppConfig } from '../../../network/remote-config/model/remote-app-config';
+import { useRemoteAppConfig } from '../../../ui/app/process-state';
 import { VersionServiceToken } from '../../../network/version/version-service-token';
 import { LoadingView } from '../../../ui/cards/loading-view';
 import { NoInternetView } from '../../../ui/messages/no-internet-view';
@@ -17,7 +18,7 @@ import { LoginNotAvailablePage } from './views/login-not-available-page';
 import { LoginOptionsPage } from './views/login-options-page';
 import { LoginThrottledPage } from './views/login-throttled-page';
 
-function LoginPages({ viewModel }: { readonly viewModel: LoginViewModel }): ReactNode {
+function LoginPages({ viewModel, config }: { readonly viewModel: LoginViewModel; readonly config: RemoteAppConfig | undefined }): ReactNode {
   const back = (): void => viewModel.back();
   switch (loginPage(viewModel)) {
     case 'offline':
@@ -36,18 +37,18 @@ function LoginPages({ viewModel }: { readonly viewModel: LoginViewModel }): Reac
         />
       );
     case 'notAvailable':
-      return <LoginNotAvailablePage config={AppConfigState.remoteAppConfig} onBack={back} />;
+      return <LoginNotAvailablePage config={config} onBack={back} />;
     case 'throttled':
       return (
         <LoginThrottledPage
-          config={AppConfigState.remoteAppConfig}
+          config={config}
           remainingSeconds={viewModel.remainingSeconds}
           totalThrottleSeconds={viewModel.totalThrottleSeconds}
           onClose={back}
         />
       );
     case 'options':
-      return <LoginOptionsPage viewModel={viewModel} config={AppConfigState.remoteAppConfig} />;
+      return <LoginOptionsPage viewModel={viewModel} config={config} />;
   }
 }
 
@@ -56,6 +57,7 @@ export function LoginScreen(): ReactNode {
   const toaster = useToaster('LoginScreen');
   const [state] = useState(() => new LoginScreenStateImpl(scope, () => locator.get(VersionServiceToken), toaster));
   const viewModel = useScreen(LoginViewModel, state);
+  const config = useRemoteAppConfig();
   if (!viewModel) return null;
-  return <LoginPages viewModel={viewModel} />;
+  return <LoginPages viewModel={viewModel} config={config} />;
 }

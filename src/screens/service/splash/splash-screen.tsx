@@ -1,8 +1,9 @@
 // The first route: the vector animation on the dark blue background, the app's version at the bottom and, when
 // enabled, the start-up's progress code above it. Its view model runs the whole start-up.
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { resolveTheme } from '../../../core/architecture/resolvers';
 import { useScreen } from '../../../core/architecture/use-screen';
+import { useNotifierValue } from '../../../core/architecture/use-notifier-value';
 import type { ValueNotifier } from '../../../core/architecture/value-notifier';
 import { buildSettings } from '../../../core/config/build-settings';
 import { locator } from '../../../core/locator/service-locator';
@@ -37,14 +38,7 @@ class SplashContentState extends ScopedScreenState implements SplashScreenState 
 }
 
 function ProgressText({ notifier }: { readonly notifier: ValueNotifier<string> }): ReactNode {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  const text = useSyncExternalStore(subscribe, () => notifier.value);
+  const text = useNotifierValue(notifier);
   return (
     <p className={styles['progress']} data-testid="splash-progress">
       {text}

@@ -13,6 +13,7 @@ import { useTranslations } from '../../../../ui/translations/translations-scope'
 import type { AttestationReference } from '../../../../storage/database/attestation-summaries';
 import type { AttestationListEntry } from '../../all-attestation/attestation-groups';
 import { expiredToggle, initialExpiredChoice, nextExpiredChoice, pageSections, toggledExpiredChoice } from '../attestation-list-logic';
+import type { AttestationItemSources } from '../attestation-item-sources';
 import { AttestationListItem } from './attestation-list-item';
 import styles from './attestation-list-tab.module.css';
 
@@ -20,6 +21,8 @@ const CHEVRON_DOWN = 'assets/images/icons/chevron_down.svg';
 
 export interface AttestationListTabProps {
   readonly entries: readonly AttestationListEntry[];
+  /** What each item reads of its attestation. */
+  readonly sources: AttestationItemSources;
   readonly scrollController: ScrollController;
   /** Asset path of the empty page's illustration. */
   readonly illustration: string;
@@ -51,7 +54,7 @@ function entryKey(entry: AttestationListEntry, index: number): string {
 }
 
 export function AttestationListTab(props: AttestationListTabProps): ReactNode {
-  const { entries, isLoading, onOpen } = props;
+  const { entries, sources, isLoading, onOpen } = props;
   const theme = useAppTheme();
   const translations = useTranslations();
   const [showExpired, toggleExpired] = useShowExpired(isLoading, entries);
@@ -91,7 +94,7 @@ export function AttestationListTab(props: AttestationListTabProps): ReactNode {
   const { active, expiredOrInactive } = pageSections(entries);
   const toggle = expiredToggle(expiredOrInactive.length, showExpired);
   const item = (entry: AttestationListEntry, index: number): ReactNode => (
-    <AttestationListItem key={entryKey(entry, index)} reference={entry.reference} onTap={() => onOpen(entry.reference)} />
+    <AttestationListItem key={entryKey(entry, index)} reference={entry.reference} sources={sources} onTap={() => onOpen(entry.reference)} />
   );
   return (
     <ScrollablePage listKey={`attestations-page-${props.index}`} scrollController={props.scrollController} footer={downloadMore} testId={props.testId}>
