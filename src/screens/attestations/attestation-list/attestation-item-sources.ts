@@ -6,7 +6,7 @@ import type { AttestationCertificateView } from '../certificate/certificate-view
 
 export interface AttestationItemSources {
   /** The attestation's QR text as the database holds it now; none while it has no stored detail. */
-  qrTextOf(reference: AttestationReference): Observable<string | undefined>;
+  readonly qrTextOf: (reference: AttestationReference) => Observable<string | undefined>;
   /** The certificate view of a QR text of the attestation. */
-  viewOf(reference: AttestationReference, qrText: string | undefined): AttestationCertificateView;
+  readonly viewOf: (reference: AttestationReference, qrText: string | undefined) => AttestationCertificateView;
 }
