@@ -11,6 +11,7 @@ import { RouteNames } from '../core/navigation/route-names';
 import type { BackButton } from '../platform/navigation/back-button';
 import { setOverlayHost } from '../ui/dialogs/overlay-host';
 import { TextScaleClamp } from '../ui/app/text-scale-clamp';
+import { readRouteArgument } from './routes/route-arguments';
 import { findRoute, routeGenerator, ROUTE_TABLE, type RouteAvailability, type RouteDefinition } from './routes/route-table';
 import styles from './main-navigator.module.css';
 
@@ -206,7 +207,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
     >
       <RoutePlaceContext.Provider value={place}>
         <Suspense fallback={null}>
-          {entry.render ? (entry.render() as ReactNode) : Page ? <Page argument={entry.argument} /> : null}
+          {entry.render ? (entry.render() as ReactNode) : Page && props.definition ? <Page argument={readRouteArgument(props.definition.name, entry.argument)} /> : null}
         </Suspense>
       </RoutePlaceContext.Provider>
     </div>

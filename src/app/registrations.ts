@@ -62,7 +62,7 @@ import { CtpcAttestationMetadataDaoToken } from '../storage/database/ctpc-attest
 import { DatabaseConnectionToken } from '../storage/database/database-connection';
 import { RecoveryEntryDaoToken, TestEntryDaoToken, VaccinEntryDaoToken } from '../storage/database/entry-daos';
 import { ScanAttestationMetadataDaoToken } from '../storage/database/scan-attestation-metadata-dao';
-import type { DetailStoreBase } from '../storage/database/store-support';
+import type { DetailStoreBase } from '../storage/database/detail-store-base';
 import { DATABASE_FILE_INSTANCE, DatabaseFileToken } from '../storage/database/web-database-opener';
 import { DebugStorage } from '../storage/keyvalue/debug-storage';
 import { createMemoryStoragePlatform, createWebStoragePlatform, type StoragePlatform } from '../storage/keyvalue/factories';

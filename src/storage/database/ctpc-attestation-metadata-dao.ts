@@ -15,7 +15,8 @@ import {
 } from './records.ts';
 import { ownersByName, watchPersonsByName } from './persons-by-name.ts';
 import type { RulesPerson } from './rules-person.ts';
-import { certificateNameFromRow, DetailStoreBase, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
+import { DetailStoreBase } from './detail-store-base.ts';
+import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
 import { createToken } from '../../core/locator/service-locator.ts';
 
 /** Attestations fetched by test-prescription code, each with its certificate entries (owner key `ctpcCode`). */

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
-import { AttestationReference } from '../../../storage/database/attestation-summaries';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
+import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { useRemoteAppConfig, useRulesLoaded } from '../../../ui/app/process-state';
 import { LoadingView } from '../../../ui/cards/loading-view';
 import { ListRow } from '../../../ui/controls/list-row';
@@ -76,6 +77,6 @@ function WithoutReference(): ReactNode {
 }
 
 /** The page of route "attestation-detail": its argument is the attestation's reference. */
-export default function AttestationDetailRoutePage({ argument }: { readonly argument: unknown }): ReactNode {
-  return argument instanceof AttestationReference ? <AttestationDetailScreen reference={argument} /> : <WithoutReference />;
+export default function AttestationDetailRoutePage({ argument }: RoutePageProps<'attestation-detail'>): ReactNode {
+  return argument ? <AttestationDetailScreen reference={argument} /> : <WithoutReference />;
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { goToCtpcInputFromState, MainNavigation, popFromState } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { MessageView } from '../../../ui/messages/message-view';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
@@ -10,7 +11,7 @@ import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { CtpcQuestionViewModel } from './ctpc-question-view-model';
 
-export default function CtpcQuestionScreen({ argument }: { readonly argument: unknown }): ReactNode {
+export default function CtpcQuestionScreen({ argument }: RoutePageProps<'ctpc-question'>): ReactNode {
   const scope = useNavigationScope();
   const viewModel = useScreen(
     CtpcQuestionViewModel,

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { MainNavigation, popScreen } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { localDateTime } from '../../../core/time/date-time';
 import { AppButton } from '../../../ui/controls/app-button';
 import { DateField } from '../../../ui/date-picking/date-field';
@@ -12,13 +13,13 @@ import { useTranslations } from '../../../ui/translations/translations-scope';
 import { GeneratePlfViewModel } from './generate-plf-view-model';
 import styles from './plf.module.css';
 
-export default function GeneratePlfScreen({ argument }: { readonly argument: unknown }): ReactNode {
+export default function GeneratePlfScreen({ argument }: RoutePageProps<'generate-plf'>): ReactNode {
   const scope = useNavigationScope();
   // A certificate that cannot be read fails the init, which the app's handler reports.
   const viewModel = useScreen(
     GeneratePlfViewModel,
     { goToWebPage: (request) => MainNavigation.of(scope).goToWebPage(request), pop: () => popScreen(scope) },
-    typeof argument === 'string' ? argument : undefined,
+    argument,
   );
   const t = useTranslations();
   if (!viewModel) return null;

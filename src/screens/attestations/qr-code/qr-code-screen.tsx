@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { QrCodeCard } from '../../../ui/cards/qr-code-card';
 import { AppButton } from '../../../ui/controls/app-button';
 import { useMediaInfo } from '../../../ui/media/media-info';
@@ -62,6 +63,6 @@ export function QrCodeScreen({ qrText }: { readonly qrText: string | undefined }
 }
 
 /** The page of route "qr-code": its argument is the QR text. */
-export default function QrCodeRoutePage({ argument }: { readonly argument: unknown }): ReactNode {
-  return <QrCodeScreen qrText={typeof argument === 'string' ? argument : undefined} />;
+export default function QrCodeRoutePage({ argument }: RoutePageProps<'qr-code'>): ReactNode {
+  return <QrCodeScreen qrText={argument} />;
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { MainNavigation, popScreen } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { localDateTime } from '../../../core/time/date-time';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { ValidationResultCard } from '../../../ui/cards/validation-result-card';
@@ -18,12 +19,13 @@ import { sptResultCards } from './spt-result-cards';
 import { SptRulesViewModel } from './spt-rules-view-model';
 import styles from './rules.module.css';
 
-export default function SptRulesScreen({ argument }: { readonly argument: unknown }): ReactNode {
+/** The check of the route's arguments. */
+function SptRulesCheck({ check }: { readonly check: SptRulesArguments }): ReactNode {
   const scope = useNavigationScope();
   const viewModel = useScreen(
     SptRulesViewModel,
     { goToAttestationDetail: (reference) => MainNavigation.of(scope).goToAttestationDetail(reference), pop: () => popScreen(scope) },
-    argument as SptRulesArguments,
+    check,
   );
   const theme = useAppTheme();
   const t = useTranslations();
@@ -108,4 +110,9 @@ export default function SptRulesScreen({ argument }: { readonly argument: unknow
       </div>
     </BaseScreen>
   );
+}
+
+/** The page of route "spt-rules": opened without a check, it has nothing to show. */
+export default function SptRulesScreen({ argument }: RoutePageProps<'spt-rules'>): ReactNode {
+  return argument ? <SptRulesCheck check={argument} /> : null;
 }

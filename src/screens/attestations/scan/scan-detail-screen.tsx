@@ -5,6 +5,7 @@ import { useScreen } from '../../../core/architecture/use-screen';
 import { reportFrameworkError } from '../../../core/architecture/framework-error';
 import { goToAttestationDetailFromState, type NavigationScope } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { LoadingView } from '../../../ui/cards/loading-view';
@@ -35,10 +36,10 @@ function scanDetailState(scope: NavigationScope, toaster: Toaster): ScanDetailSc
   };
 }
 
-export default function ScanDetailScreen({ argument }: { readonly argument: unknown }): ReactNode {
+export default function ScanDetailScreen({ argument }: RoutePageProps<'scan-detail'>): ReactNode {
   const scope = useNavigationScope();
   const toaster = useToaster('ScanDetailScreenState');
-  const viewModel = useScreen(ScanDetailViewModel, scanDetailState(scope, toaster), typeof argument === 'string' ? argument : '');
+  const viewModel = useScreen(ScanDetailViewModel, scanDetailState(scope, toaster), argument ?? '');
   const theme = useAppTheme();
   const t = useTranslations();
   if (!viewModel) return null;

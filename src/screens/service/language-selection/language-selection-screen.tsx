@@ -2,14 +2,14 @@
 // language. Binds the view model and draws its rows.
 import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
-import { Language } from '../../../core/enums/enumerations';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { LanguageSelectionViewModel } from './language-selection-view-model';
 import { LanguageList } from './views/language-list';
 
-export default function LanguageSelectionScreen({ argument }: { readonly argument: unknown }): ReactNode {
+export default function LanguageSelectionScreen({ argument }: RoutePageProps<'language-selection'>): ReactNode {
   const scope = useNavigationScope();
-  const viewModel = useScreen(LanguageSelectionViewModel, scope, Language.is(argument) ? argument : undefined);
+  const viewModel = useScreen(LanguageSelectionViewModel, scope, argument);
   if (!viewModel) return null;
   return (
     <LanguageList

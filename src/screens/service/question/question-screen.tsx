@@ -2,8 +2,7 @@
 // button; at start it stands alone, without a top bar.
 import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
-import { QuestionType } from '../../../core/enums/enumerations';
-import type { QuestionArguments } from '../../../core/navigation/route-names';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { assetUrl } from '../../../ui/assets/asset-url';
 import { AppButton } from '../../../ui/controls/app-button';
@@ -17,14 +16,8 @@ import styles from './question.module.css';
 const YES_ICON = 'assets/images/icons/yes.svg';
 const NO_ICON = 'assets/images/icons/no.svg';
 
-/** The question route's argument; anything else counts as a question at start. */
-function questionArguments(argument: unknown): QuestionArguments {
-  const given = (argument ?? {}) as Partial<QuestionArguments>;
-  return { canGoBack: given.canGoBack === true, type: QuestionType.is(given.type) ? given.type : undefined };
-}
-
-export default function QuestionScreen({ argument }: { readonly argument: unknown }): ReactNode {
-  const { canGoBack, type } = questionArguments(argument);
+export default function QuestionScreen({ argument }: RoutePageProps<'question'>): ReactNode {
+  const { canGoBack = false, type } = argument ?? {};
   const viewModel = useScreen(QuestionViewModel, useNavigationScope(), canGoBack, type);
   const theme = useAppTheme();
   const translations = useTranslations();

@@ -4,11 +4,12 @@ import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { popScreen } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useToaster } from '../../../ui/toasts/use-toaster';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { isWebPageRequest, webPageRequest, type WebPageRequest } from './web-page-request';
+import { webPageRequest, type WebPageRequest } from './web-page-request';
 import { WebPageViewModel } from './web-page-view-model';
 import { WebFrame } from './views/web-frame';
 import styles from './web-page.module.css';
@@ -16,7 +17,7 @@ import styles from './web-page.module.css';
 /** An argument that is no request is refused like an address that may not be shown. */
 const REFUSED: WebPageRequest = webPageRequest({ address: '', titleKey: '', method: 'GET', flag: false });
 
-export function WebPageScreen({ argument }: { readonly argument: unknown }): ReactNode {
+export function WebPageScreen({ argument }: RoutePageProps<'web_page'>): ReactNode {
   const scope = useNavigationScope();
   const translations = useTranslations();
   const toaster = useToaster('WebPageScreen');
@@ -35,7 +36,7 @@ export function WebPageScreen({ argument }: { readonly argument: unknown }): Rea
       },
       showErrorKey: (key) => view.current.toaster.showErrorKey(key),
     },
-    isWebPageRequest(argument) ? argument : REFUSED,
+    argument ?? REFUSED,
   );
   useEffect(() => viewModel?.leaveIfRefused(), [viewModel]);
   if (!viewModel) return null;
