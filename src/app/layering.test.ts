@@ -1,13 +1,10 @@
 // Keeps the folders' dependencies flowing one way: app on top knows everyone; screens know the UI kit, the core,
 // the platform and the domain; the UI kit knows only the core and the platform; the domain subsystems never
 // reach up into the UI, the screens or the app; core and platform know nobody above them.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-
-const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ROOT = path.dirname(SRC);
+import { importedSpecifiers, ROOT, sourceFiles, SRC } from './source-imports.testing';
 
 type Layer = 'app' | 'screens' | 'ui' | 'domain' | 'core' | 'platform' | 'testing' | 'dev' | 'package';
 
@@ -52,27 +49,6 @@ function isTestCode(file: string): boolean {
     relative.split(path.sep).includes('testing') ||
     relative.endsWith('store-fixtures.ts')
   );
-}
-
-/** Every module named by an import, export-from or dynamic import of the text. */
-function importedSpecifiers(source: string): string[] {
-  const specifiers: string[] = [];
-  const patterns = [
-    /^\s*import\s+(?:type\s+)?(?:[\w*{}\s,$]+\s+from\s+)?['"]([^'"]+)['"]/gm,
-    /^\s*export\s+(?:type\s+)?(?:\*(?:\s+as\s+\w+)?|\{[^}]*\})\s+from\s+['"]([^'"]+)['"]/gm,
-    /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
-    /new URL\(\s*['"](\.[^'"]+)['"]\s*,\s*import\.meta\.url\s*\)/g,
-  ];
-  for (const pattern of patterns) for (const match of source.matchAll(pattern)) specifiers.push(match[1]!);
-  return specifiers;
-}
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) ? [full] : [];
-  });
 }
 
 interface Violation {
