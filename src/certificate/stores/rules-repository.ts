@@ -2,7 +2,7 @@
 import { FlavorConfig } from '../../core/config/flavor-config';
 import type { AwsFile, ValidationProfile } from '../../core/enums/enumerations';
 import { createToken } from '../../core/locator/service-locator';
-import type { BucketRepository } from '../../network/remote-files/bucket-repository';
+import type { BucketRepository } from './bucket-files';
 import { BusinessRule } from '../business-rule';
 import { isJsonObject, type JsonObject } from '../json-value';
 import { RuleValidator } from '../rule-validator';

@@ -14,7 +14,7 @@ import {
   type Stores,
 } from '../../storage/database/store-fixtures';
 import { DEMO_ATTESTATION_IDS, DemoAttestationService } from '../demo/demo-attestation-service';
-import { HealthAttestationList, type CtpcAttestationMetadata, type HealthAttestation, type HealthAttestationMetadata } from '../models/attestation-api-models';
+import { HealthAttestationList, type CtpcAttestationMetadata, type HealthAttestation, type HealthAttestationMetadata } from '../../model/attestation-records';
 import { AppConfigState } from '../remote-config/model/app-config-state';
 import { remoteAppConfigWith } from '../remote-config/model/remote-config-fixture.testing';
 import type { AttestationService } from '../services/attestation-service';

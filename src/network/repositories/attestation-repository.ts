@@ -13,7 +13,7 @@ import type { RulesPerson } from '../../storage/database/rules-person';
 import type { ScanAttestationMetadataDao } from '../../storage/database/scan-attestation-metadata-dao';
 import type { DateTime } from '../../core/time/date-time';
 import { DEMO_ATTESTATION_IDS, type DemoAttestationService } from '../demo/demo-attestation-service';
-import type { CtpcAttestationMetadata, HealthAttestation, HealthAttestationMetadata } from '../models/attestation-api-models';
+import type { CtpcAttestationMetadata, HealthAttestation, HealthAttestationMetadata } from '../../model/attestation-records';
 import { AppConfigState } from '../remote-config/model/app-config-state';
 import { ValueNotifier } from '../remote-config/model/value-notifier';
 import type { AttestationService } from '../services/attestation-service';

@@ -3,7 +3,7 @@ import {
   CertificateDisplayNames,
   DigitalCovidCertificate,
 } from '../../certificate/digital-covid-certificate.ts';
-import { HealthAttestationMetadata } from '../../network/models/attestation-api-models.ts';
+import { HealthAttestationMetadata } from '../../model/attestation-records.ts';
 import type { DatabaseExecutor } from './attestation-database.ts';
 import type { OwnerEntries } from './person-watch.ts';
 import { watchOfPerson } from './person-watch.ts';

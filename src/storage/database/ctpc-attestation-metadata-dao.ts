@@ -3,7 +3,7 @@ import {
   CertificateDisplayNames,
   DigitalCovidCertificate,
 } from '../../certificate/digital-covid-certificate.ts';
-import { CtpcAttestationMetadata } from '../../network/models/attestation-api-models.ts';
+import { CtpcAttestationMetadata } from '../../model/attestation-records.ts';
 import type { DatabaseExecutor } from './attestation-database.ts';
 import { CtpcAttestation } from './attestation-summaries.ts';
 import { watchOfPerson, type OwnerEntries } from './person-watch.ts';

@@ -13,7 +13,7 @@ import {
   type CtpcAttestationMetadata,
   type HealthAttestation,
   type HealthAttestationMetadata,
-} from '../../../network/models/attestation-api-models';
+} from '../../../model/attestation-records';
 import { AttestationRepositoryImpl } from '../../../network/repositories/attestation-repository';
 import { DatabaseAttestationQrLookup } from '../../../network/repositories/attestation-repository-qr-lookup';
 import type { AttestationService } from '../../../network/services/attestation-service';
