@@ -4,6 +4,7 @@ import { useScreen } from '../../../core/architecture/use-screen';
 import { goToCtpcInputFromState, MainNavigation, popFromState } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import type { RoutePageProps } from '../../../core/navigation/route-names';
+import { NO_ICON, YES_ICON } from '../../../ui/messages/answer-icons';
 import { MessageView } from '../../../ui/messages/message-view';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
@@ -38,10 +39,10 @@ export default function CtpcQuestionScreen({ argument }: RoutePageProps<'ctpc-qu
           body={t.translate('ctpc_question_subtitle')}
           buttonsSideBySide
           primaryLabel={t.translate('general_label_yes')}
-          primaryButtonIcon="assets/images/icons/yes.svg"
+          primaryButtonIcon={YES_ICON}
           onPrimary={() => void viewModel.chooseLogin()}
           secondaryLabel={t.translate('general_label_no')}
-          secondaryButtonIcon="assets/images/icons/no.svg"
+          secondaryButtonIcon={NO_ICON}
           onSecondary={() => void viewModel.enterCode()}
         />
       }

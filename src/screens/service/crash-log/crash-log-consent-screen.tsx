@@ -2,15 +2,13 @@
 import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import { NO_ICON, YES_ICON } from '../../../ui/messages/answer-icons';
 import { MessageView } from '../../../ui/messages/message-view';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { CrashLogConsentViewModel } from './crash-log-consent-view-model';
-
-export const YES_ICON = 'assets/images/icons/yes.svg';
-export const NO_ICON = 'assets/images/icons/no.svg';
 
 export default function CrashLogConsentScreen(): ReactNode {
   const viewModel = useScreen(CrashLogConsentViewModel, useNavigationScope());

@@ -6,15 +6,13 @@ import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { assetUrl } from '../../../ui/assets/asset-url';
 import { AppButton } from '../../../ui/controls/app-button';
+import { NO_ICON, YES_ICON } from '../../../ui/messages/answer-icons';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { QUESTION_CONTENT, QuestionViewModel } from './question-view-model';
 import styles from './question.module.css';
-
-const YES_ICON = 'assets/images/icons/yes.svg';
-const NO_ICON = 'assets/images/icons/no.svg';
 
 export default function QuestionScreen({ argument }: RoutePageProps<'question'>): ReactNode {
   const { canGoBack = false, type } = argument ?? {};

@@ -5,7 +5,7 @@ import { SelectableListItem } from '../../../../ui/controls/selectable-list-item
 import { BaseScreen } from '../../../../ui/scaffold/base-screen';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import type { Language } from '../../../../core/enums/enumerations';
-import { LANGUAGE_LABELS } from '../language-selection-view-model';
+import { LANGUAGE_NAMES } from '../../../../ui/translations/language';
 import styles from '../language-selection.module.css';
 
 export interface LanguageListProps {
@@ -38,7 +38,7 @@ export function LanguageList({ rows, fromSettings, selectedLanguage, selectionDo
           data-selected={selectedLanguage === language}
         >
           <SelectableListItem
-            title={LANGUAGE_LABELS[language]}
+            title={LANGUAGE_NAMES[language]}
             selected={selectedLanguage === language}
             onTap={() => onSelect(language)}
             showDivider={index < rows.length - 1}
