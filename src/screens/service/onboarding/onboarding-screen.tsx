@@ -1,12 +1,11 @@
 // Route "onboarding": the four-step introduction; no flow opens it by name.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
-import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { AppButton } from '../../../ui/controls/app-button';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { LiveAnnouncer, LiveRegion } from '../start-flow/views/live-announcer';
+import { LiveRegion, useAnnouncingScreen } from '../start-flow/views/live-announcer';
 import { StepProgressBar } from '../start-flow/views/step-progress-bar';
 import { OnboardingViewModel, pageKindOf } from './onboarding-view-model';
 import { OnboardingPage } from './views/onboarding-page';
@@ -14,14 +13,8 @@ import { OnboardingTypeSwitcher } from './views/onboarding-type-switcher';
 import styles from './onboarding.module.css';
 
 export default function OnboardingScreen(): ReactNode {
-  const scope = useNavigationScope();
-  const [announcer] = useState(() => new LiveAnnouncer());
-  const viewModel = useScreen(OnboardingViewModel, {
-    get mainNavigation() {
-      return scope.mainNavigation;
-    },
-    announce: (text) => announcer.announce(text),
-  });
+  const { announcer, state } = useAnnouncingScreen();
+  const viewModel = useScreen(OnboardingViewModel, state);
   const theme = useAppTheme();
   const translations = useTranslations();
   if (!viewModel) return null;

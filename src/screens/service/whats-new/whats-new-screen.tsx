@@ -1,7 +1,6 @@
 // Route "splashinfo": one page per pending what's-new item, on the tinted background under a progress bar.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
-import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { LocalizedText } from '../../../network/remote-config/model/localized-text';
 import { useCurrentLanguage } from '../../../ui/app/app-settings-scope';
 import { MessageView } from '../../../ui/messages/message-view';
@@ -9,20 +8,14 @@ import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { textForLanguage } from '../../../ui/translations/language';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { LiveAnnouncer, LiveRegion } from '../start-flow/views/live-announcer';
+import { LiveRegion, useAnnouncingScreen } from '../start-flow/views/live-announcer';
 import { StepProgressBar } from '../start-flow/views/step-progress-bar';
 import { WhatsNewViewModel } from './whats-new-view-model';
 import styles from './whats-new.module.css';
 
 export default function WhatsNewScreen(): ReactNode {
-  const scope = useNavigationScope();
-  const [announcer] = useState(() => new LiveAnnouncer());
-  const viewModel = useScreen(WhatsNewViewModel, {
-    get mainNavigation() {
-      return scope.mainNavigation;
-    },
-    announce: (text) => announcer.announce(text),
-  });
+  const { announcer, state } = useAnnouncingScreen();
+  const viewModel = useScreen(WhatsNewViewModel, state);
   const theme = useAppTheme();
   const translations = useTranslations();
   const language = useCurrentLanguage();
