@@ -1,6 +1,7 @@
 // The app navigator's view: every page of the stack stays mounted in its own layer (a covered page keeps its
 // state and scroll position, hidden and inert); pages enter and leave with the transition of their kind. The
 // platform's back action goes to the navigator state's handler.
+import { classNames } from '../ui/controls/class-names';
 import { TimeDilation } from '../core/architecture/time-dilation';
 import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, NavigatorEntry, NavigatorEvent, NavigatorObserver } from '../core/navigation/app-navigator';
@@ -191,9 +192,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   };
 
   const Page = props.definition?.page;
-  const classes = [styles['layer'], styles[entry.kind], phase === 'still' ? '' : styles[phase], props.hidden ? styles['hidden'] : '']
-    .filter(Boolean)
-    .join(' ');
+  const classes = classNames(styles['layer'], styles[entry.kind], phase === 'still' ? '' : styles[phase], props.hidden ? styles['hidden'] : '');
   return (
     <div
       ref={layer}

@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import type { ReactNode } from 'react';
 import { useTranslations } from '../translations/translations-scope';
 import { useListenable, type BoolListenable } from './bool-listenable';
@@ -28,7 +29,7 @@ export function SettingsAction({ badgeVisible, icon, color, showTooltip }: Setti
             <SvgIcon asset={icon} size={24} color={color} />
           </span>
         </span>
-        <span className={[styles['badge'], badge ? styles['shown'] : ''].join(' ')} />
+        <span className={classNames(styles['badge'], badge ? styles['shown'] : '')} />
       </OptionalTooltip>
     </span>
   );

@@ -1,5 +1,6 @@
 // The attestations home, the first page of the main screen: the citizen's attestations in three type pages under
 // the title and the sibling-app button, or, while the start questions are pending, the way to the questions.
+import { classNames } from '../../../ui/controls/class-names';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
@@ -77,7 +78,7 @@ export function AttestationsHome(): ReactNode {
                 id={panelId(index)}
                 role="tabpanel"
                 aria-labelledby={tabId(index)}
-                className={[styles['page'], shown ? '' : styles['covered']].join(' ')}
+                className={classNames(styles['page'], shown ? '' : styles['covered'])}
                 inert={!shown}
                 data-testid={page.key}
               >

@@ -1,5 +1,6 @@
 // The pill in the corner of a list item: whether the attestation's details are on the phone, and the tap that
 // downloads them. It follows the repository's shared download state of that attestation.
+import { classNames } from '../../../ui/controls/class-names';
 import { useId, type ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
@@ -38,7 +39,7 @@ export function AttestationDownloadItem({ reference }: AttestationDownloadItemPr
     ) : (
       <SvgIcon asset={pill.content.asset} size={20} color="var(--text-color-primary-text)" />
     );
-  const className = [styles['pill'], pill.roomForText ? styles['roomForText'] : styles['tight']].join(' ');
+  const className = classNames(styles['pill'], pill.roomForText ? styles['roomForText'] : styles['tight']);
   const inner = <span aria-hidden>{content}</span>;
   if (!pill.downloadsOnTap) {
     return (
@@ -50,7 +51,7 @@ export function AttestationDownloadItem({ reference }: AttestationDownloadItemPr
   return (
     <button
       type="button"
-      className={[className, pressableClass(theme)].join(' ')}
+      className={classNames(className, pressableClass(theme))}
       aria-label={translations.translate(pill.label)}
       aria-describedby={hintId}
       onClick={() => void viewModel.download()}

@@ -1,5 +1,5 @@
 // An information page: a column of texts under a top bar with a close action; 32 points between sections.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { popScreen } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
@@ -17,12 +17,11 @@ export function InfoPageScreen({ page }: { readonly page: InfoPage }): ReactNode
   return (
     <BaseScreen testId={page.testId} titleInTopBar={false} topBarTitle={t.translate(page.topBarTitleKey)} onClose={() => viewModel.back()}>
       <div className={styles['column']}>
-        {page.sections.map((section, index) => (
-          <Fragment key={section.bodyKey}>
-            {index > 0 ? <div className={styles['gap32']} /> : null}
+        {page.sections.map((section) => (
+          <div key={section.bodyKey}>
             {section.titleKey !== undefined ? <h2 className={styles['title']}>{t.translate(section.titleKey)}</h2> : null}
             <p className={styles['body']}>{t.translate(section.bodyKey)}</p>
-          </Fragment>
+          </div>
         ))}
       </div>
     </BaseScreen>

@@ -56,7 +56,6 @@ export function QrCodeScreen({ qrText }: { readonly qrText: string | undefined }
             testId="qr-code-back"
           />
         </div>
-        <div className={styles['gap24']} />
       </main>
     </StatusBarStyleScope>
   );

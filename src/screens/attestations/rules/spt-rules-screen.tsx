@@ -1,4 +1,5 @@
 // Route "spt-rules": the ticket-scheme check of one person at a chosen date, with its one or two result cards.
+import { classNames } from '../../../ui/controls/class-names';
 import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { MainNavigation, popScreen } from '../../../core/navigation/main-navigation';
@@ -57,7 +58,7 @@ function SptRulesCheck({ check }: { readonly check: SptRulesArguments }): ReactN
   const cards = sptResultCards(result, alternativeCertificate !== undefined);
   return (
     <BaseScreen testId="spt-rules" title={title} subtitle={subtitle} titleInTopBar={false} onBack={back}>
-      <div className={[styles['inset'], styles['column']].join(' ')}>
+      <div className={classNames(styles['inset'], styles['column'])}>
         <h2 className={styles['label']}>{t.translate('rules_person_label')}</h2>
         <p className={styles['name']} data-testid="spt-person">
           {displayName(viewModel.arguments.person)}

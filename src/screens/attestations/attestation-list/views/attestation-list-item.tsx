@@ -1,5 +1,6 @@
 // One attestation of a home list: the holder's first name, the download pill, the kind of certificate with its
 // dose or sampling time, the validity block of an expired or inactive one, and a tap that opens it.
+import { classNames } from '../../../../ui/controls/class-names';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { AttestationReference } from '../../../../storage/database/attestation-summaries';
 import { pressableClass } from '../../../../ui/controls/pressable';
@@ -62,8 +63,8 @@ export function AttestationListItem({ reference, sources, onTap }: AttestationLi
   }
 
   return (
-    <li className={[styles['item'], backgroundClass(data.background)].join(' ')} data-testid="attestation-item" data-expired={view.isExpiredOrInactive}>
-      <button type="button" className={[styles['open'], pressableClass(theme)].join(' ')} onClick={onTap}>
+    <li className={classNames(styles['item'], backgroundClass(data.background))} data-testid="attestation-item" data-expired={view.isExpiredOrInactive}>
+      <button type="button" className={classNames(styles['open'], pressableClass(theme))} onClick={onTap}>
         <span className={styles['nameRow']}>
           {data.firstName !== undefined ? (
             <>

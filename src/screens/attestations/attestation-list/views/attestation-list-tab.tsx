@@ -1,5 +1,6 @@
 // One type page of the attestations home: the valid attestations, a toggle for the expired and inactive ones,
 // the "download more" button, and the loading and empty states. Its expired choice lives as long as the page.
+import { classNames } from '../../../../ui/controls/class-names';
 import { useState, type ReactNode } from 'react';
 import { LoadingAnimation } from '../../../../ui/cards/loading-animation';
 import { AppButton } from '../../../../ui/controls/app-button';
@@ -103,7 +104,7 @@ export function AttestationListTab(props: AttestationListTabProps): ReactNode {
         {expiredOrInactive.length > 0 ? (
           <button
             type="button"
-            className={[styles['toggle'], pressableClass(theme)].join(' ')}
+            className={classNames(styles['toggle'], pressableClass(theme))}
             aria-expanded={showExpired}
             onClick={toggleExpired}
             data-testid="expired-toggle"
