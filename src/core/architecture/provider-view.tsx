@@ -1,6 +1,7 @@
 // Binds a view model to a part of the view tree: creates it through a callback, keeps it while the view is
-// shown, disposes it afterwards, and renders its content again whenever it notifies. The thin form over the same
-// ownership as a screen's `useScreen` (see use-owned-view-model.ts), for views that hand the view model down.
+// shown, disposes it afterwards (when its page leaves the navigator's stack, or the view the tree), and renders its
+// content again whenever it notifies. The thin form over the same ownership as a screen's `useScreen` (see
+// use-owned-view-model.ts), for views that hand the view model down.
 import { createContext, useContext, type ReactNode } from 'react';
 import { ArgumentError, NullValueError } from '../errors/core-errors';
 import type { BaseViewModel } from './base-view-model';

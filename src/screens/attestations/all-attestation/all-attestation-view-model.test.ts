@@ -219,12 +219,12 @@ describe('AllAttestationViewModel refresh', () => {
       1,
     ],
     [
-      'a failed automatic download (reported by the repository already)',
+      'a failed automatic download (each item shows its own failure)',
       three,
       (): void => {
         AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
       },
-      ['error error_general'],
+      [`info ${NO_ADDITIONAL_FOUND}`],
       0,
     ],
   ])('a refresh from the page with %s', async (_case, stored, arrange, toasts, reported) => {

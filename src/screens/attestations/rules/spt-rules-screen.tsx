@@ -12,6 +12,8 @@ import { AppButton } from '../../../ui/controls/app-button';
 import { DateField } from '../../../ui/date-picking/date-field';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
+import { useCurrentLanguage } from '../../../ui/app/app-settings-scope';
+import { languageCodeOf } from '../../../ui/translations/language';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import type { SptRulesArguments } from './rules-arguments';
 import { displayName } from './rules-persons';
@@ -30,6 +32,7 @@ function SptRulesCheck({ check }: { readonly check: SptRulesArguments }): ReactN
   );
   const theme = useAppTheme();
   const t = useTranslations();
+  const language = useCurrentLanguage();
   if (!viewModel) return null;
   const title = t.translate('sanopass_ticket_label');
   const subtitle = t.translate('sanopass_ticket_label_subtitle');
@@ -53,7 +56,7 @@ function SptRulesCheck({ check }: { readonly check: SptRulesArguments }): ReactN
     );
   }
   const { result, alternativeCertificate } = viewModel;
-  const description = ruleDescriptionFor(viewModel.failedRuleDescription, t.locale?.languageCode);
+  const description = ruleDescriptionFor(viewModel.failedRuleDescription, languageCodeOf(language));
   const date = viewModel.validationDate;
   const cards = sptResultCards(result, alternativeCertificate !== undefined);
   return (

@@ -1,9 +1,10 @@
-// The screen of route "web_page": a page of the web under the app's top bar. Its back action leaves the route; the
-// browser's own Back first walks the frame's history, which a frame of another origin does not tell the app.
+// The screen of route "web_page": a page of the web under the app's top bar. Its back action is the browser's own
+// Back, which first walks back through the pages followed inside the frame (a frame of another origin does not tell
+// the app of them) and then leaves the route; so leaving this way drops the frame's entries from the tab's history.
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { popScreen } from '../../../core/navigation/main-navigation';
-import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import { useNavigationScope, usePlatformBack } from '../../../core/navigation/navigation-scope';
 import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
@@ -38,6 +39,7 @@ export function WebPageScreen({ argument }: RoutePageProps<'web_page'>): ReactNo
     },
     argument ?? REFUSED,
   );
+  const back = usePlatformBack();
   useEffect(() => viewModel?.leaveIfRefused(), [viewModel]);
   if (!viewModel) return null;
   const target = viewModel.target;
@@ -47,7 +49,7 @@ export function WebPageScreen({ argument }: RoutePageProps<'web_page'>): ReactNo
       testId="WebPage"
       title={title}
       titleInTopBar
-      onBack={() => viewModel.state.popScreen()}
+      onBack={back}
       body={
         <div className={styles['body']}>
           {target ? <WebFrame target={target} title={title} onFirstPage={() => void viewModel.onWebViewCreated()} /> : null}
