@@ -1,6 +1,7 @@
 // A test bed for the attestation view models: the in-memory database with the real stores and repository, a
 // scripted attestation API (or the demo service), a real session store, the decoder over the TEST trust list with
 // a fixed clock, and TEST certificates whose QR texts decode to the stored payloads.
+import { AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import { issueCertificate, testKeyIdMap } from '../../../../dev/certificate-issuer/certificate-issuer';
 import { HttpClientError } from '../../../core/http/http-types';
 import { NoNetworkError } from '../../../network/errors/network-errors';
@@ -70,6 +71,8 @@ export interface AttestationBed {
   readonly decoder: MemoizingCertificateDecoder;
   readonly reports: { message: string; error: unknown }[];
   readonly report: ScreenReport;
+  /** The remote configuration the repository reads; fresh for each bed. */
+  readonly appConfig: AppConfigStore;
   /** Puts another trust list in use, as loading the trust list again does. */
   useTrustList(map: KeyIdMap): void;
   /** Stores a list entry. */
@@ -90,6 +93,7 @@ export async function attestationBed(options: { demo?: boolean } = {}): Promise<
     reports.push({ message, error });
     return Promise.resolve();
   };
+  const appConfig = new AppConfigStore();
   const repository = new AttestationRepositoryImpl({
     attestationService: options.demo ? new DemoAttestationService() : service,
     ctpcAttestationService: { getCtpcAttestation: () => Promise.reject(new Error('not used')) },
@@ -102,6 +106,7 @@ export async function attestationBed(options: { demo?: boolean } = {}): Promise<
     sessionStore,
     qrLookup: new DatabaseAttestationQrLookup(stores.database),
     reportError: report,
+    appConfig,
   });
   let trustList: KeyIdMap = testKeyIdMap();
   const decoder = new MemoizingCertificateDecoder(
@@ -117,6 +122,7 @@ export async function attestationBed(options: { demo?: boolean } = {}): Promise<
     decoder,
     reports,
     report,
+    appConfig,
     useTrustList: (map) => {
       trustList = map;
     },
