@@ -13,7 +13,7 @@ import {
   vaccination,
 } from '../../../storage/database/store-fixtures';
 import type { AllAttestationScreenState } from '../attestation-ports';
-import { attestationBed, eventually, gate, noNetworkError, qrOf, settle, type AttestationBed } from '../testing/attestation-bed.testing';
+import { attestationBed, eventually, gate, noNetworkError, qrOf, refusedQrTexts, settle, type AttestationBed } from '../testing/attestation-bed.testing';
 import type { AttestationGroup } from './attestation-groups';
 import { AllAttestationViewModel, NO_ADDITIONAL_FOUND, REFRESH_FAILED_MESSAGE } from './all-attestation-view-model';
 
@@ -137,6 +137,20 @@ describe('AllAttestationViewModel lists', () => {
     expect(shown(model.groups.recovery)).toEqual(['rec-list']);
     expect(model.groups.count).toBe(7);
     expect(screen.calls).toEqual([]);
+  });
+
+  it('stored texts that decoding refuses leave their entries and the rest of the list shown', async () => {
+    const [oversized, inflating] = refusedQrTexts().map(([, text]) => text);
+    const entries = [listEntry('first'), listEntry('oversized'), listEntry('inflating'), listEntry('last')];
+    await bed.saveEntries(entries);
+    const texts = [qrOf(VACCINATED), oversized!, inflating!, qrOf(VACCINATED)];
+    for (const [index, entry] of entries.entries()) await bed.saveDetail(entry, detail(VACCINATED, { qrCode: texts[index]! }));
+    await bed.stores.scan.saveScanAttestation(new ScanAttestation(VACCINATED, qrOf(VACCINATED)));
+
+    const model = await started();
+
+    expect(shown(model.groups.vaccination)).toEqual(['first', 'oversized', 'inflating', 'last', 'scan VACCINATION']);
+    expect(bed.reports).toHaveLength(2);
   });
 
   it('a logged-out user with nothing stored is sent to login, again on later lists; with only scans not', async () => {

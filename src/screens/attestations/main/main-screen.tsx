@@ -1,8 +1,9 @@
 // The screen of route "main": the four tab pages kept alive one above the other (only the selected one shows), and
 // the bottom navigation. Its view model may invite the citizen to install the sibling government app.
-import { Suspense, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { BottomNavigationType } from '../../../core/enums/enumerations';
+import { CrashReporting } from '../../../core/logging/crash-reporting';
 import { locator } from '../../../core/locator/service-locator';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
@@ -41,6 +42,8 @@ export function MainTabsScreen({ pages }: { readonly pages: Readonly<Record<Bott
     },
     popTopRoute: () => MainNavigation.of(scope).pop(),
   });
+  // The start-up ends with this screen shown: what it kept out of the start (the crash reporter's code) may load.
+  useEffect(() => CrashReporting.instance.startUpDone(), []);
   if (!viewModel) return null;
   return (
     <div className={styles['screen']} data-testid="main-screen" data-tab={selectedTab}>
