@@ -22,6 +22,28 @@ import { sptResultCards } from './spt-result-cards';
 import { SptRulesViewModel } from './spt-rules-view-model';
 import styles from './rules.module.css';
 
+/** The check's page while it has no result yet. */
+function SptRulesLoading({ onBack }: { readonly onBack: () => void }): ReactNode {
+  const theme = useAppTheme();
+  const t = useTranslations();
+  return (
+    <BaseScreen
+      testId="spt-rules-loading"
+      title={t.translate('sanopass_ticket_label')}
+      subtitle={t.translate('sanopass_ticket_label_subtitle')}
+      titleInTopBar
+      onBack={onBack}
+      body={
+        <div className={styles['centre']} aria-busy="true">
+          <div className={styles['spinner64']}>
+            <LoadingAnimation dark={theme.isDark} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
 /** The check of the route's arguments. */
 function SptRulesCheck({ check }: { readonly check: SptRulesArguments }): ReactNode {
   const scope = useNavigationScope();
@@ -30,31 +52,13 @@ function SptRulesCheck({ check }: { readonly check: SptRulesArguments }): ReactN
     { goToAttestationDetail: (reference) => MainNavigation.of(scope).goToAttestationDetail(reference), pop: () => popScreen(scope) },
     check,
   );
-  const theme = useAppTheme();
   const t = useTranslations();
   const language = useCurrentLanguage();
   if (!viewModel) return null;
   const title = t.translate('sanopass_ticket_label');
   const subtitle = t.translate('sanopass_ticket_label_subtitle');
   const back = (): void => viewModel.back();
-  if (viewModel.isLoading) {
-    return (
-      <BaseScreen
-        testId="spt-rules-loading"
-        title={title}
-        subtitle={subtitle}
-        titleInTopBar
-        onBack={back}
-        body={
-          <div className={styles['centre']} aria-busy="true">
-            <div className={styles['spinner64']}>
-              <LoadingAnimation dark={theme.isDark} />
-            </div>
-          </div>
-        }
-      />
-    );
-  }
+  if (viewModel.isLoading) return <SptRulesLoading onBack={back} />;
   const { result, alternativeCertificate } = viewModel;
   const description = ruleDescriptionFor(viewModel.failedRuleDescription, languageCodeOf(language));
   const date = viewModel.validationDate;
@@ -116,7 +120,8 @@ function SptRulesCheck({ check }: { readonly check: SptRulesArguments }): ReactN
   );
 }
 
-/** The page of route "spt-rules": opened without a check, it has nothing to show. */
+/** The page of route "spt-rules": opened without a check, it stays on the loading page, which its back leaves. */
 export default function SptRulesScreen({ argument }: RoutePageProps<'spt-rules'>): ReactNode {
-  return argument ? <SptRulesCheck check={argument} /> : null;
+  const scope = useNavigationScope();
+  return argument ? <SptRulesCheck check={argument} /> : <SptRulesLoading onBack={() => popScreen(scope)} />;
 }
