@@ -63,4 +63,23 @@ describe('the web picture cache', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(idleTasks).toEqual([]);
   });
+
+  it('holds nothing as a picture of the page when a service worker serves the page', async () => {
+    const idleTasks: (() => void)[] = [];
+    const held: string[] = [];
+    const cache = new WebPictureCache(
+      () => 'https://app.test/',
+      () => Promise.resolve({ ok: true, status: 200, arrayBuffer: () => Promise.resolve(new ArrayBuffer(1)) }),
+      (url) => {
+        held.push(url);
+        return Promise.resolve({ url });
+      },
+      (task) => void idleTasks.push(task),
+      () => true,
+    );
+    await cache.load('assets/images/icons/home.svg');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(idleTasks).toEqual([]);
+    expect(held).toEqual([]);
+  });
 });

@@ -21,6 +21,9 @@ const holdAsImage: Hold = (url) =>
     image.src = url;
   });
 
+/** Whether a service worker serves this page: then it also answers the pictures offline. */
+const servedByServiceWorker = (): boolean => typeof navigator !== 'undefined' && navigator.serviceWorker?.controller != null;
+
 const whenIdle: WhenIdle = (task) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task());
   else setTimeout(task, 0);
@@ -30,7 +33,8 @@ const whenIdle: WhenIdle = (task) => {
  * Fetches each picture once, whole, so that it is at hand when a screen shows it; then, one at a time while the
  * page is idle, loads it as a picture of the page and keeps that. A page that no service worker serves (the first
  * visit) finds a picture offline only there: the browser's HTTP cache must ask the server again before it answers
- * with the fetched copy. The pictures are SVG files, and loading one parses it as a document on the page's main
+ * with the fetched copy. A page that a service worker serves needs no such copy, so nothing is held there (nor
+ * cut off by the next reload). The pictures are SVG files, and loading one parses it as a document on the page's main
  * thread: all of them at once held the start for a long frame, so they are loaded one per idle moment.
  */
 export class WebPictureCache implements PictureCache {
@@ -43,6 +47,7 @@ export class WebPictureCache implements PictureCache {
     private readonly fetcher: Fetch = (url) => fetch(url),
     private readonly hold: Hold = holdAsImage,
     private readonly idle: WhenIdle = whenIdle,
+    private readonly servedByWorker: () => boolean = servedByServiceWorker,
   ) {}
 
   async load(path: string): Promise<void> {
@@ -52,6 +57,7 @@ export class WebPictureCache implements PictureCache {
       picture = this.fetcher(url).then(async (response) => {
         if (!response.ok) throw new Error(`The picture ${path} answered ${response.status}.`);
         await response.arrayBuffer();
+        if (this.servedByWorker()) return;
         this.holding = this.holding.then(() => this.holdWhenIdle(url));
       });
       this.pictures.set(path, picture);
