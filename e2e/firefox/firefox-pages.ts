@@ -42,11 +42,27 @@ export async function asReturningCitizen(page: Page): Promise<void> {
   await page.evaluateOnNewDocument(storePreferences, STARTED_BEFORE);
 }
 
+/**
+ * Opens the app as a returning citizen. Nobody is logged in, so the home opens the login screen over the main
+ * screen; `closeLogin` closes it.
+ */
+export async function openAsReturningCitizen(page: Page): Promise<void> {
+  await asReturningCitizen(page);
+  await page.goto(`${APP_ORIGIN}/`);
+  await startedUp(page);
+  await expectRoutes(page, ['main', 'login']);
+}
+
+export async function closeLogin(page: Page): Promise<void> {
+  await click(page, button('Close', byTestId('LoginOrQuestion')));
+  await expectRoutes(page, ['main']);
+}
+
 /** Waits until start-up has left the splash screen. */
 export async function startedUp(page: Page): Promise<void> {
   await expect
     .poll(async () => {
-      const names = await routes(page).catch(() => []);
+      const names = await routes(page).catch((): readonly string[] => []);
       return names.length > 0 && !names.includes('splash');
     }, { timeout: 20_000 })
     .toBe(true);

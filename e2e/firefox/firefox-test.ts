@@ -1,6 +1,6 @@
 // The Firefox journeys' `test`: each journey gets a page of its own Firefox, started on a fresh profile, and fails
 // when any page of the app reports a Content Security Policy violation or an error that nobody handled.
-import puppeteer, { type Page } from 'puppeteer-core';
+import { launch, type Page } from 'puppeteer-core';
 import { expect, test as base } from 'vitest';
 import { requireFirefox } from '../../dev/firefox-path';
 import { APP_ORIGIN } from '../app-origin';
@@ -18,13 +18,12 @@ async function watchProblems(page: Page): Promise<string[]> {
     (origin: string, binding: string) => {
       if (location.origin !== origin) return;
       const report = (line: string): void => void (window as unknown as Record<string, (line: string) => Promise<void>>)[binding]?.(line);
-      const describe = (value: unknown): string => (value instanceof Error ? `${value.name}: ${value.message}` : String(value));
       document.addEventListener('securitypolicyviolation', (event) =>
         report(`security policy: ${event.effectiveDirective} blocked ${event.blockedURI || '(inline)'} at ${event.sourceFile || location.href}:${event.lineNumber}`),
       );
       // Also what the app's own handler takes and keeps off the console.
-      addEventListener('error', (event) => report(`uncaught ${describe(event.error ?? event.message)}`));
-      addEventListener('unhandledrejection', (event) => report(`unhandled rejection ${describe(event.reason)}`));
+      addEventListener('error', (event) => report(`uncaught ${String(event.error ?? event.message)}`));
+      addEventListener('unhandledrejection', (event) => report(`unhandled rejection ${String(event.reason)}`));
     },
     APP_ORIGIN,
     REPORT_BINDING,
@@ -42,7 +41,7 @@ async function watchProblems(page: Page): Promise<string[]> {
 export const test = base.extend<{ page: Page }>({
   page: async ({ task }, use) => {
     // A launch makes a new profile in a temporary folder and removes it on close.
-    const browser = await puppeteer.launch({
+    const browser = await launch({
       browser: 'firefox',
       executablePath: requireFirefox(),
       headless: true,
@@ -58,7 +57,9 @@ export const test = base.extend<{ page: Page }>({
       }
       // Reports are delivered as tasks: let the last ones arrive.
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))).catch(() => undefined);
-      expect(problems, `security-policy violations and uncaught errors in "${task.name}"`).toEqual([]);
+      if (problems.length > 0) {
+        throw new Error(`Security-policy violations or uncaught errors in "${task.name}":\n${[...new Set(problems)].join('\n')}`);
+      }
     } finally {
       await browser.close();
     }

@@ -1,7 +1,6 @@
 // Each identity service's login in Firefox, through its stand-in's sign-in page and back to the app.
-import { APP_ORIGIN } from '../app-origin';
 import { SESSION } from '../in-page';
-import { asReturningCitizen, byTestId, E_HEALTH, expectRoutes, logIn, sessionKeys, startedUp, visible } from './firefox-pages';
+import { byTestId, E_HEALTH, expectRoutes, logIn, openAsReturningCitizen, sessionKeys, visible } from './firefox-pages';
 import { expect, test } from './firefox-test';
 
 test.for([
@@ -9,10 +8,7 @@ test.for([
   { provider: 'FAS', button: 'login-fas', login: '93051822361', host: 'http://127.0.0.1:8084/' },
   { provider: 'itsme', button: 'login-itsme', login: 'citizen', host: 'http://127.0.0.1:8085/' },
 ])('a $provider login from the login screen that the home opens starts the session', async (provider, { page }) => {
-  await asReturningCitizen(page);
-  await page.goto(`${APP_ORIGIN}/`);
-  await startedUp(page);
-  await expectRoutes(page, ['main', 'login']);
+  await openAsReturningCitizen(page);
 
   await logIn(page, provider);
   await expect.poll(() => sessionKeys(page), { timeout: 15_000 }).toEqual(SESSION);

@@ -1,16 +1,11 @@
-// The dark appearance in Firefox: chosen in the settings, applied at once, kept through a reload.
-import { APP_ORIGIN } from '../app-origin';
-import { asReturningCitizen, attribute, button, byTestId, click, expectRoutes, startedUp, visible } from './firefox-pages';
+// The settings in Firefox: the dark appearance, applied at once and kept through a reload; sharing the app, which
+// Firefox on a desktop does without a share sheet.
+import { attribute, byTestId, click, closeLogin, expectRoutes, openAsReturningCitizen, startedUp, visible } from './firefox-pages';
 import { expect, test } from './firefox-test';
 
 test('the dark appearance chosen in the settings applies at once and stays after a reload', async ({ page }) => {
-  await asReturningCitizen(page);
-  await page.goto(`${APP_ORIGIN}/`);
-  await startedUp(page);
-  // Nobody is logged in: the home opens the login screen, which the citizen closes.
-  await expectRoutes(page, ['main', 'login']);
-  await click(page, button('Close', byTestId('LoginOrQuestion')));
-  await expectRoutes(page, ['main']);
+  await openAsReturningCitizen(page);
+  await closeLogin(page);
 
   await click(page, byTestId('main-tab-SETTINGS'));
   await click(page, `${byTestId('settings-appearance')} button`);
@@ -23,4 +18,10 @@ test('the dark appearance chosen in the settings applies at once and stays after
   await visible(page, byTestId('main-screen'));
   expect(await attribute(page, 'html', 'data-theme')).toBe('dark');
   expect(await page.evaluate(() => localStorage.getItem('prefs.APPEARANCE_THEME'))).toBe('"dark"');
+
+  // No share sheet: the text goes to the clipboard, and a toast says so.
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await click(page, byTestId('main-tab-SETTINGS'));
+  await click(page, `${byTestId('settings-share')} button`);
+  await visible(page, '[role="status"] ::-p-text(The text was copied to the clipboard, ready to paste.)');
 });
