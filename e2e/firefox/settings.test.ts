@@ -1,13 +1,17 @@
-// The settings in Firefox: the dark appearance, applied at once and kept through a reload; sharing the app, which
-// Firefox on a desktop does without a share sheet.
+// The settings in Firefox: sharing the app, which Firefox on a desktop does without a share sheet; the dark
+// appearance, applied at once and kept through a reload.
 import { attribute, byTestId, click, closeLogin, expectRoutes, openAsReturningCitizen, startedUp, visible } from './firefox-pages';
 import { expect, test } from './firefox-test';
 
-test('the dark appearance chosen in the settings applies at once and stays after a reload', async ({ page }) => {
+test('sharing copies the text where there is no share sheet; the dark appearance applies at once and stays after a reload', async ({ page }) => {
   await openAsReturningCitizen(page);
   await closeLogin(page);
-
   await click(page, byTestId('main-tab-SETTINGS'));
+
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await click(page, `${byTestId('settings-share')} button`);
+  await visible(page, '[role="status"] ::-p-text(The text was copied to the clipboard, ready to paste.)');
+
   await click(page, `${byTestId('settings-appearance')} button`);
   await click(page, `${byTestId('theme-dark')} [role="radio"]`);
   await expect.poll(() => attribute(page, 'html', 'data-theme')).toBe('dark');
@@ -18,10 +22,4 @@ test('the dark appearance chosen in the settings applies at once and stays after
   await visible(page, byTestId('main-screen'));
   expect(await attribute(page, 'html', 'data-theme')).toBe('dark');
   expect(await page.evaluate(() => localStorage.getItem('prefs.APPEARANCE_THEME'))).toBe('"dark"');
-
-  // No share sheet: the text goes to the clipboard, and a toast says so.
-  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
-  await click(page, byTestId('main-tab-SETTINGS'));
-  await click(page, `${byTestId('settings-share')} button`);
-  await visible(page, '[role="status"] ::-p-text(The text was copied to the clipboard, ready to paste.)');
 });
