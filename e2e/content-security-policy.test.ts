@@ -27,11 +27,15 @@ test('the built page carries its policy, and the server sends the headers a meta
     'manifest-src': "'self'",
     'object-src': "'none'",
     'base-uri': "'none'",
+    // The travel-information host alone: the passenger locator form is the one form the app posts.
     'form-action': 'http://127.0.0.1:8082',
+    'require-trusted-types-for': "'script'",
+    'trusted-types': 'default',
   });
+  await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
 });
 
-test('under the policy, styles set through the CSSOM apply (as React sets them); style attributes and style elements do not', async ({
+test('under the policy, styles set through the CSSOM apply (as React sets them); style attributes and style elements do not, and markup from a string is refused', async ({
   browser,
   baseURL,
 }) => {
@@ -58,8 +62,13 @@ test('under the policy, styles set through the CSSOM apply (as React sets them);
     cssText.style.cssText = `color: ${probe}`;
     const attribute = document.createElement('div');
     attribute.setAttribute('style', `color: ${probe}`);
-    const markup = document.createElement('div');
-    markup.innerHTML = `<div style="color: ${probe}"></div>`;
+    // Trusted Types: no string becomes markup.
+    let markupRefused = false;
+    try {
+      document.createElement('div').innerHTML = `<div style="color: ${probe}"></div>`;
+    } catch (error) {
+      markupRefused = error instanceof TypeError;
+    }
     const sheet = document.createElement('style');
     sheet.textContent = `.policy-probe { color: ${probe} }`;
     document.head.append(sheet);
@@ -71,11 +80,10 @@ test('under the policy, styles set through the CSSOM apply (as React sets them);
       setProperty: colour(setProperty),
       cssText: colour(cssText),
       attribute: colour(attribute),
-      markup: colour(markup.firstElementChild!),
       styleElement: colour(classed),
     };
     await new Promise((resolve) => setTimeout(resolve, 50));
-    return { probe, colours, directives: [...new Set(directives)].sort() };
+    return { probe, colours, markupRefused, directives: [...new Set(directives)].sort() };
   });
   await page.close();
 
@@ -87,19 +95,20 @@ test('under the policy, styles set through the CSSOM apply (as React sets them);
     setProperty: probe,
     cssText: probe,
     attribute: colours.plain,
-    markup: colours.plain,
     styleElement: colours.plain,
   });
-  expect(result.directives).toEqual(['style-src-attr', 'style-src-elem']);
+  expect(result.markupRefused).toBe(true);
+  expect(result.directives).toEqual(['require-trusted-types-for', 'style-src-attr', 'style-src-elem']);
 });
 
 test.fail('a journey whose page breaks the policy fails (marked as expected to fail: the watch must fail it)', async ({ page }) => {
   await page.goto('/');
   await expectStartFlow(page);
   await page.evaluate(() => {
-    const holder = document.createElement('div');
-    holder.innerHTML = '<span style="color: red">inline</span>';
-    document.body.append(holder);
+    const span = document.createElement('span');
+    span.textContent = 'inline';
+    span.setAttribute('style', 'color: red');
+    document.body.append(span);
   });
   // Everything the journey itself checks holds; only the watch fails it.
   await expect(page.locator('span', { hasText: 'inline' })).toBeAttached();

@@ -73,3 +73,33 @@ test("the browser's Back walks the frame's own pages first, then leaves the page
   await back();
   await expect.poll(() => routes(page)).toEqual(['main']);
 });
+
+test("the bar's back walks the frame's own pages first, then leaves the page with no entries left behind", async ({ page }) => {
+  // A first touch, so that the browser counts the app's own history entries.
+  await page.mouse.click(1, 1);
+  const historyLength = () => page.evaluate(() => history.length);
+  const before = await historyLength();
+  await push(page, 'web_page', { address: 'http://127.0.0.1:8082/web/page/1', titleKey: 'settings_faq', method: 'GET', flag: false });
+  const frame = page.frameLocator('[data-testid="web-page-frame"]');
+  await expect(frame.getByRole('heading')).toHaveText('Page 1');
+  await frame.locator('#next').click();
+  await expect(frame.getByRole('heading')).toHaveText('Page 2');
+  await frame.locator('#next').click();
+  await expect(frame.getByRole('heading')).toHaveText('Page 3');
+  const back = page.getByRole('button', { name: 'Back' });
+  await back.click();
+  await expect(frame.getByRole('heading')).toHaveText('Page 2');
+  await back.click();
+  await expect(frame.getByRole('heading')).toHaveText('Page 1');
+  expect(await routes(page)).toEqual(['main', 'web_page']);
+  await back.click();
+  await expect.poll(() => routes(page)).toEqual(['main']);
+  await expect.poll(historyLength).toBe(before);
+});
+
+test("the bar's back leaves a posted page at once", async ({ page }) => {
+  await push(page, 'web_page', { address: ECHO, titleKey: 'plfLabel', method: 'POST', body: { a: 1 }, flag: false });
+  await expect(page.frameLocator('[data-testid="web-page-frame"]').locator('#method')).toHaveText('POST');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => routes(page)).toEqual(['main']);
+});

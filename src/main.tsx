@@ -1,3 +1,5 @@
+// The script-address policy comes first: workers start with it (the development server has no page policy).
+import './platform/trusted-types/script-url-policy';
 import { browserStartupHost } from './app/browser-host';
 import { startApplication } from './app/start-application';
 import { captureStartLink } from './platform/deep-links/incoming-links';

@@ -2,6 +2,8 @@
 // app itself, it starts the database worker (which fetches and compiles its engine), reads the stored database key
 // and, when there is one, has the worker open the file with it; the app takes the worker over when it asks for the
 // same key. It also asks for the origin's file system root, a slow first request of the start-up's cache clean-up.
+// The script-address policy comes first: the worker is started with it.
+import './platform/trusted-types/script-url-policy';
 import { DATABASE_KEY_ENTRY } from './login/database-key-entry';
 import { prestartOriginRoot } from './platform/files/origin-root';
 import { prestartIndexedDbSecureStore } from './platform/secure-store/indexed-db-secure-store';

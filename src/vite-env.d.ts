@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_TRAVEL_INFO_HOST?: string;
   readonly VITE_CORONA_INFO_HOST?: string;
   readonly VITE_APP_WEBSITE_HOST?: string;
+  readonly VITE_WEB_PAGE_HOSTS?: string;
   readonly VITE_GOV_APP_LINK_SCHEME?: string;
   readonly VITE_GOV_APP_STORE_HOSTS?: string;
   readonly VITE_REMOTE_FILE_VERIFY_JWK?: string;

@@ -1,6 +1,7 @@
 // The page's Content Security Policy, made from the resolved build settings so that it always names the hosts the
 // build talks to. The built index.html carries it as a meta element; the headers below must come from the server,
 // since a meta element cannot carry them.
+import { webPageOrigins } from '../../src/platform/launcher/web-page-origins.ts';
 import { hostList, type ResolvedSettings } from './deployment-settings.ts';
 
 /**
@@ -33,14 +34,14 @@ function origins(addresses: readonly string[]): string[] {
   return [...new Set(addresses.map(originOf).filter((origin) => origin !== undefined))];
 }
 
-/** Hosts whose pages the in-app web view shows (a frame, also the target of a posted form). */
-function webPageOrigins(settings: ResolvedSettings): string[] {
-  return origins([
-    settings['VITE_TRAVEL_INFO_HOST'] ?? '',
-    settings['VITE_CORONA_INFO_HOST'] ?? '',
-    settings['VITE_APP_WEBSITE_HOST'] ?? '',
-    ...hostList(settings['VITE_WEB_PAGE_HOSTS'] ?? ''),
-  ]);
+/** Hosts whose pages the in-app web view shows in its frame; the app itself checks address overrides against them. */
+function framedOrigins(settings: ResolvedSettings): string[] {
+  return webPageOrigins({
+    travelInfoHost: settings['VITE_TRAVEL_INFO_HOST'] ?? '',
+    coronaInfoHost: settings['VITE_CORONA_INFO_HOST'] ?? '',
+    appWebsiteHost: settings['VITE_APP_WEBSITE_HOST'] ?? '',
+    webPageHosts: settings['VITE_WEB_PAGE_HOSTS'] ?? '',
+  });
 }
 
 /** A source list that allows nothing when no host is configured. */
@@ -55,7 +56,7 @@ export function contentSecurityPolicyDirectives(settings: ResolvedSettings): [st
     // The remote configuration may move the API to one of these.
     ...hostList(settings['VITE_API_BASE_URL_ALLOWED_ORIGINS'] ?? ''),
   ]);
-  const pages = webPageOrigins(settings);
+  const pages = framedOrigins(settings);
   // Everything not named here is refused.
   return [
     ['default-src', ["'none'"]],
@@ -71,7 +72,11 @@ export function contentSecurityPolicyDirectives(settings: ResolvedSettings): [st
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],
-    ['form-action', orNone(pages)],
+    // The one form the app posts is the passenger locator form, to the travel-information site.
+    ['form-action', orNone(origins([settings['VITE_TRAVEL_INFO_HOST'] ?? '']))],
+    // No string becomes HTML or script; script addresses pass the app's one policy (script-url-policy.ts).
+    ['require-trusted-types-for', ["'script'"]],
+    ['trusted-types', ['default']],
   ];
 }
 

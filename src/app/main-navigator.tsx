@@ -5,18 +5,23 @@ import { TimeDilation } from '../core/architecture/time-dilation';
 import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, NavigatorEntry, NavigatorEvent, NavigatorObserver } from '../core/navigation/app-navigator';
 import { MainNavigatorState } from '../core/navigation/main-navigator-state';
-import { MainNavigatorContext, RoutePlaceContext } from '../core/navigation/navigation-scope';
+import { MainNavigatorContext, PlatformBackContext, RoutePlaceContext } from '../core/navigation/navigation-scope';
 import { FADE_DURATION_MS, isOpaque } from '../core/navigation/page-kind';
 import { RouteNames } from '../core/navigation/route-names';
 import type { BackButton } from '../platform/navigation/back-button';
 import { setOverlayHost } from '../ui/dialogs/overlay-host';
+import { OsInfo } from '../core/startup/os-info';
 import { TextScaleClamp } from '../ui/app/text-scale-clamp';
+import { pageTransitionFor } from '../ui/theme/material-theme';
 import { findRoute, routeGenerator, ROUTE_TABLE, type RouteAvailability, type RouteDefinition } from './routes/route-table';
 import styles from './main-navigator.module.css';
 
 export interface MainNavigatorProps {
   readonly backButton: BackButton;
-  /** Whether the theme's platform is iOS now (it decides some page kinds and the plain page transition). */
+  /**
+   * Whether the theme's platform is iOS now: it decides some page kinds, and the transition of plain pages together
+   * with the operating-system version read at start.
+   */
   readonly isIOS: () => boolean;
   readonly availability: RouteAvailability;
   readonly routes?: readonly RouteDefinition[];
@@ -101,6 +106,7 @@ export function MainNavigator(props: MainNavigatorProps): ReactNode {
   }, [state, navigator, onState, table, availability]);
 
   useEffect(() => backButton.listen(() => void state.onWillPop()), [backButton, state]);
+  const platformBack = useCallback(() => backButton.goBack(), [backButton]);
 
   const top = entries.at(-1);
   // Replaced and removed pages stay under the new top until it has entered.
@@ -127,29 +133,34 @@ export function MainNavigator(props: MainNavigatorProps): ReactNode {
 
   return (
     <MainNavigatorContext.Provider value={state}>
-      <TextScaleClamp>
-        <div className={styles['stack']} data-platform={props.isIOS() ? 'ios' : 'android'}>
-          {shown.map((item, index) => {
-            const above = shown.slice(index + 1).filter((other) => other.leaving === undefined);
-            const covered = item.leaving !== undefined || above.length > 0;
-            // A page under an opaque page that has fully entered is not painted at all.
-            const hidden = above.some((other) => isOpaque(other.entry.kind) && entered.has(other.entry.id));
-            return (
-              <RouteLayer
-                key={item.entry.id}
-                entry={item.entry}
-                navigator={navigator}
-                definition={item.entry.render ? undefined : findRoute(table, item.entry.name, props.availability)}
-                phase={item.leaving?.popped ? 'exit' : entered.has(item.entry.id) || item.leaving ? 'still' : 'enter'}
-                covered={covered}
-                hidden={hidden}
-                onEntered={settled}
-                onExited={gone}
-              />
-            );
-          })}
-        </div>
-      </TextScaleClamp>
+      <PlatformBackContext.Provider value={platformBack}>
+        <TextScaleClamp>
+          <div
+            className={styles['stack']}
+            data-transition={pageTransitionFor(props.isIOS() ? 'ios' : 'android', OsInfo)}
+          >
+            {shown.map((item, index) => {
+              const above = shown.slice(index + 1).filter((other) => other.leaving === undefined);
+              const covered = item.leaving !== undefined || above.length > 0;
+              // A page under an opaque page that has fully entered is not painted at all.
+              const hidden = above.some((other) => isOpaque(other.entry.kind) && entered.has(other.entry.id));
+              return (
+                <RouteLayer
+                  key={item.entry.id}
+                  entry={item.entry}
+                  navigator={navigator}
+                  definition={item.entry.render ? undefined : findRoute(table, item.entry.name, props.availability)}
+                  phase={item.leaving?.popped ? 'exit' : entered.has(item.entry.id) || item.leaving ? 'still' : 'enter'}
+                  covered={covered}
+                  hidden={hidden}
+                  onEntered={settled}
+                  onExited={gone}
+                />
+              );
+            })}
+          </div>
+        </TextScaleClamp>
+      </PlatformBackContext.Provider>
     </MainNavigatorContext.Provider>
   );
 }

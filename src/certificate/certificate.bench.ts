@@ -5,10 +5,12 @@ import { p256 } from '@noble/curves/nist.js';
 import { AsnConvert } from '@peculiar/asn1-schema';
 import { Certificate } from '@peculiar/asn1-x509';
 import { encode } from 'cborg';
+import { zlibSync } from 'fflate';
 import { bench, describe } from 'vitest';
 import { anchorPath } from '../testing/anchors';
 import { readEuRuleTests } from '../testing/certificate-eu-rules';
 import { readDccTestFiles } from '../testing/certificate-testdata';
+import { encodeBase45 } from './base45';
 import { decodeBase64 } from './base64';
 import { CertLogic } from './cert-logic';
 import { decodeAndVerify, decodeCbor, keyIdOf, type KeyIdMap } from './cose-verifier';
@@ -242,4 +244,22 @@ describe.skipIf(samples.length === 0)(`EU test files (${samples.length} verifiab
 
 describe.skipIf(ruleTests.length === 0)(`EU rule tests (${ruleTests.length})`, () => {
   bench('evaluate every EU rule test', evaluateAll);
+});
+
+/** Texts the decoding refuses; each must fail at once, whatever it would inflate to. */
+const refused = {
+  oversized: `HC1:${'0'.repeat(384 * 1024)}`,
+  inflating: `HC1:${encodeBase45(zlibSync(new Uint8Array(2 * 1024 * 1024), { level: 9 }))}`,
+};
+const refuse = (text: string) => () => {
+  try {
+    unwrapHc1(text);
+  } catch {
+    // the compression error, as expected
+  }
+};
+
+describe('refused QR texts', () => {
+  bench('a 384 KiB text (longer than a QR code holds)', refuse(refused.oversized));
+  bench(`a ${refused.inflating.length}-character text that would inflate to 2 MiB`, refuse(refused.inflating));
 });

@@ -19,6 +19,7 @@ import { CoseVerificationError, decodeAndVerify, type KeyIdMap } from './cose-ve
 import { formatIsoDateTime } from './iso-date-time';
 import { MissingKeysError } from '../core/errors/missing-keys-error';
 import { parseCertificateQrCode } from './parse-certificate-qr-code';
+import { MAX_QR_TEXT_LENGTH } from './unwrap-hc1';
 import {
   ArgumentError,
   CompressionScanError,
@@ -62,8 +63,40 @@ describe('unwrapping the QR text', () => {
     // Signatures differ on every issue: try several.
     for (let round = 0; round < 20; round++) {
       const truncated = zlibSync(issueCose(), { level: 9 }).slice(0, -10);
-      expect(() => parse(`HC1:${encodeBase45(truncated)}`)).toThrow(/^invalid zlib data|unexpected EOF/);
+      expect(() => parse(`HC1:${encodeBase45(truncated)}`)).toThrow(/invalid zlib data|unexpected EOF/);
     }
+  });
+});
+
+/** The error a text ends in, with its text form. */
+function failure(text: string): string {
+  try {
+    parse(text);
+  } catch (error) {
+    return error instanceof ScanError ? String(error) : `not a scan error: ${String(error)}`;
+  }
+  return 'no error';
+}
+
+describe('bounded QR texts', () => {
+  // 2 MiB of zeros, compressed to about 2 KiB: well within a QR code's text, far past what a certificate inflates to.
+  const bomb = `HC1:${encodeBase45(zlibSync(new Uint8Array(2 * 1024 * 1024), { level: 9 }))}`;
+
+  it.each([
+    ['a text longer than a QR code holds', `HC1:${'0'.repeat(MAX_QR_TEXT_LENGTH - 3)}`, "CompressionScanError: 'The QR code text is longer than the 4296 characters a QR code holds.'"],
+    ['a 384 KiB text', `HC1:${'0'.repeat(384 * 1024)}`, "CompressionScanError: 'The QR code text is longer than the 4296 characters a QR code holds.'"],
+    ['a small text that inflates past the bound', bomb, "CompressionScanError: 'InflateLimitError: The payload inflates to more than 65536 bytes.'"],
+  ])('%s ends in the compression error', (_case, text, form) => {
+    expect(failure(text)).toBe(form);
+  });
+
+  it('the bound leaves room for any real certificate: the longest text a code holds reaches the inflater', () => {
+    expect(bomb.length).toBeLessThan(MAX_QR_TEXT_LENGTH);
+    // As long as a QR code holds: its bytes are no zlib stream, which the inflater (not the length check) says.
+    expect(failure(`HC1:${'0'.repeat(MAX_QR_TEXT_LENGTH - 4)}`)).toMatch(/^CompressionScanError: '.*invalid zlib data/);
+    const padded = samplePayload('vaccination') as { nam: Record<string, string> };
+    padded.nam = { fn: 'A'.repeat(400), gn: 'B'.repeat(400) };
+    expect(parse(issueCertificate({ payload: padded })).certificate?.nam.fn).toHaveLength(400);
   });
 });
 

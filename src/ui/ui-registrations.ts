@@ -1,8 +1,10 @@
 // The UI kit's entries of the service registration, and the wiring of the remote configuration's apply step to
 // the translations.
+import { buildSettings } from '../core/config/build-settings';
 import { lazySingleton, type Registration, type ServiceLocator } from '../core/locator/service-locator';
 import { setRemoteTranslationReloader } from '../network/remote-config/remote-config-repository';
 import { AppUpdateState } from '../network/version/app-update-state';
+import { webPageOrigins } from '../platform/launcher/web-page-origins';
 import { DebugStorage } from '../storage/keyvalue/debug-storage';
 import { LocalStorageToken } from '../storage/keyvalue/local-storage';
 import { SharedPreferenceStorage } from '../storage/keyvalue/shared-preference-storage';
@@ -23,7 +25,12 @@ export function uiRegistrationEntries(): UiRegistrations {
   return {
     translationLoader: lazySingleton(
       TranslationLoaderToken,
-      (l) => new RemoteTranslationLoader(() => AppUpdateState.remoteConfig?.overriddenTranslations, () => l.get(AppSettingsViewModel)),
+      (l) =>
+        new RemoteTranslationLoader(
+          () => AppUpdateState.remoteConfig?.overriddenTranslations,
+          () => l.get(AppSettingsViewModel),
+          webPageOrigins(buildSettings()),
+        ),
     ),
     localeStore: lazySingleton(LocaleStore, (l) => new LocaleStore(l.get(SharedPreferenceStorage))),
     appSettingsViewModel: lazySingleton(

@@ -28,6 +28,8 @@ export interface BuildSettings {
   readonly coronaInfoHost: string;
   /** The app's own web site, which holds the built-in data-privacy pages. */
   readonly appWebsiteHost: string;
+  /** Further hosts (comma-separated) whose pages the in-app web page may show. */
+  readonly webPageHosts: string;
   /** The public JWK that verifies the signed remote files; empty means the bundled asset "assets/key/verify.jwk". */
   readonly remoteFileVerifyJwk: string;
   /** Crash-reporting address; empty means no crash report is ever sent. */
@@ -62,6 +64,7 @@ export function settingsFromEnv(env: Env): BuildSettings {
     travelInfoHost: text('VITE_TRAVEL_INFO_HOST'),
     coronaInfoHost: text('VITE_CORONA_INFO_HOST'),
     appWebsiteHost: text('VITE_APP_WEBSITE_HOST'),
+    webPageHosts: text('VITE_WEB_PAGE_HOSTS'),
     remoteFileVerifyJwk: text('VITE_REMOTE_FILE_VERIFY_JWK'),
     sentryDsn: text('VITE_SENTRY_DSN'),
     appVersion: text('VITE_APP_VERSION', '0.0.0'),
@@ -89,6 +92,7 @@ export function buildSettings(): BuildSettings {
     VITE_TRAVEL_INFO_HOST: import.meta.env.VITE_TRAVEL_INFO_HOST,
     VITE_CORONA_INFO_HOST: import.meta.env.VITE_CORONA_INFO_HOST,
     VITE_APP_WEBSITE_HOST: import.meta.env.VITE_APP_WEBSITE_HOST,
+    VITE_WEB_PAGE_HOSTS: import.meta.env.VITE_WEB_PAGE_HOSTS,
     VITE_REMOTE_FILE_VERIFY_JWK: import.meta.env.VITE_REMOTE_FILE_VERIFY_JWK,
     VITE_SENTRY_DSN: import.meta.env.VITE_SENTRY_DSN,
     VITE_APP_VERSION: import.meta.env.VITE_APP_VERSION,

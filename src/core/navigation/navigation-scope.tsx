@@ -7,6 +7,16 @@ import type { MainNavigatorState } from './main-navigator-state';
 
 export const MainNavigatorContext = createContext<MainNavigatorState | undefined>(undefined);
 
+/** Takes a back action as the platform's Back button does (set by the navigator's view). */
+export const PlatformBackContext = createContext<(() => void) | undefined>(undefined);
+
+/** The platform's own back action, for a page whose back must walk what only the platform sees first. */
+export function usePlatformBack(): () => void {
+  const back = useContext(PlatformBackContext);
+  if (!back) throw new Error('usePlatformBack was called outside the main navigator.');
+  return back;
+}
+
 export interface RoutePlace {
   readonly navigator: AppNavigator;
   readonly entry: NavigatorEntry;
@@ -43,6 +53,27 @@ export function useNavigationScope(): NavigationScope {
     return () => scope.setMounted(false);
   }, [scope]);
   return scope;
+}
+
+/**
+ * Calls `onLeft` once the page that the calling view is on has left the navigator's stack (popped, replaced or
+ * removed), at the moment it leaves: before the page's exit transition, while the page still shows. Nothing is
+ * called for a view on no page.
+ */
+export function whenRouteLeft(place: RoutePlace | undefined, onLeft: () => void): () => void {
+  if (!place) return () => undefined;
+  const { navigator, entry } = place;
+  const onStack = (): boolean => navigator.entries.some((candidate) => candidate.id === entry.id);
+  if (!onStack()) {
+    onLeft();
+    return () => undefined;
+  }
+  const unsubscribe = navigator.subscribe(() => {
+    if (onStack()) return;
+    unsubscribe();
+    onLeft();
+  });
+  return unsubscribe;
 }
 
 /** Gives the page that the calling view is on its own say on a back action (false keeps the page). */

@@ -31,9 +31,6 @@ export const OsInfo = {
   get iosVersion(): number {
     return stored?.iosVersion ?? 0;
   },
-  get isInitialized(): boolean {
-    return stored !== undefined;
-  },
   /** Reads the version once; later calls do nothing. */
   async init(device: DeviceInfoService): Promise<void> {
     if (stored) return;

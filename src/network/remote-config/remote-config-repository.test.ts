@@ -110,7 +110,7 @@ describe('applyRemoteConfig', () => {
 
     applyRemoteConfig({ ...requiredOnly(), showGovApp: true, showProgress: true, overriddenTranslations: { general_label_back: text('Go back') } });
     await settle();
-    expect(AppUpdateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.forLanguage('en')).toBe('Go back');
+    expect(AppUpdateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.en).toBe('Go back');
     expect(AppConfigState.showGovApp.value).toBe(true);
     expect([AppUpdateState.updateAvailable.value, AppUpdateState.unsupportedVersion.value]).toEqual([true, true]);
     expect(started.sort()).toEqual(['reload', 'showProgress true']);
@@ -120,7 +120,7 @@ describe('applyRemoteConfig', () => {
     applyRemoteConfig(requiredOnly());
     await settle();
     expect([...(AppUpdateState.remoteConfig?.overriddenTranslations.keys() ?? [])]).toEqual(['general_label_back', 'not_used_anywhere']);
-    expect(AppUpdateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.forLanguage('en')).toBe('Back');
+    expect(AppUpdateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.en).toBe('Back');
     expect(AppConfigState.showGovApp.value).toBe(false);
     expect(started.sort()).toEqual(['reload', 'showProgress false']);
 

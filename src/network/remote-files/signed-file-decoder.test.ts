@@ -1,12 +1,12 @@
 import { generateKeyPairSync } from 'node:crypto';
-import { gzipSync, zlibSync } from 'fflate';
+import { zlibSync } from 'fflate';
 import { generateKeyPair, exportJWK, CompactSign, type JWK } from 'jose';
 import { testSigner } from '../../../dev/certificate-issuer/certificate-issuer';
 import { selfSignedCertificate } from '../../../dev/certificate-issuer/generate-test-keys';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { signPayload, signRemoteFile, testVerificationKeyText } from '../../../dev/file-host/signing';
 import { inlineSignedFileRunner, provideSignedFileDecoder, readVerificationKeyAsset, SignedFileDecoder } from './signed-file-decoder';
-import { inflateBounded, InflateLimitError, MAX_INFLATED_BYTES, verifySignedFileInWorker } from './signed-file-jobs';
+import { MAX_INFLATED_BYTES, verifySignedFileInWorker } from './signed-file-jobs';
 
 /** [case name, error name, error message] of a call that must fail. */
 async function outcome(name: string, call: Promise<unknown>): Promise<[string, string, string]> {
@@ -93,27 +93,6 @@ function paddedJson(length: number): Uint8Array {
 }
 
 describe('inflating within the bound', () => {
-  const random = new Uint8Array(5000).map((_, i) => (i * 7919 + (i >> 3) * 31) % 251);
-  const zeros = new Uint8Array(3 * 1024 * 1024);
-
-  it.each([
-    ['an empty text', new Uint8Array(0)],
-    ['incompressible bytes', random],
-    ['three megabytes of zeros', zeros],
-  ])('gives back the same bytes for %s, zlib or gzip', (_name, data) => {
-    // Compared as buffers: a deep comparison of megabytes element by element takes far too long.
-    expect(Buffer.from(inflateBounded(zlibSync(data))).equals(data)).toBe(true);
-    expect(Buffer.from(inflateBounded(gzipSync(data))).equals(data)).toBe(true);
-  });
-
-  it('stops at the bound with an error instead of cutting the output short', () => {
-    const compressed = zlibSync(zeros);
-    expect(inflateBounded(compressed, zeros.length)).toHaveLength(zeros.length);
-    expect(() => inflateBounded(compressed, zeros.length - 1)).toThrow(InflateLimitError);
-    expect(() => inflateBounded(compressed, 64 * 1024)).toThrow('The payload inflates to more than 65536 bytes.');
-    expect(() => inflateBounded(compressed.subarray(0, compressed.length - 20))).toThrow('unexpected EOF');
-  });
-
   it('refuses a small signed file whose payload inflates past 16 MiB; one that inflates to exactly 16 MiB is read', async () => {
     const decoder = new SignedFileDecoder(testVerificationKeyText(), inlineSignedFileRunner());
     const tooLarge = await signPayload(zlibSync(paddedJson(MAX_INFLATED_BYTES + 1)));

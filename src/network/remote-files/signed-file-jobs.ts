@@ -1,9 +1,9 @@
 // The work of checking a signed remote file, as plain functions of plain values so that it can run in a worker
 // (or inline in Node). A signed file is a compact JSON Web Signature whose payload is a zlib stream of UTF-8 JSON.
-import { Gunzip, Unzlib } from 'fflate';
 import { compactVerify, exportJWK, importJWK, importX509, type JWK } from 'jose';
 import { checkRequiredKeys } from '../../certificate/json-reading';
 import { isJsonObject, type JsonObject } from '../../certificate/json-value';
+import { formatByteCount, inflateBounded, InflateLimitError } from '../../core/compression/inflate-bounded';
 
 /** The message to a worker: the verification key text and the signed text. */
 export interface SignedFileRequest {
@@ -87,60 +87,14 @@ async function checkCertificateChain(jwk: JWK, alg: string): Promise<void> {
 /** The most that the payload of one signed file may inflate to. */
 export const MAX_INFLATED_BYTES = 16 * 1024 * 1024;
 
-/**
- * Compressed input goes to the inflater in pieces this small. A piece of deflate data inflates to at most about a
- * thousand times its size, so the bound is checked every megabyte or so of output, never after the whole of it.
- */
-const INFLATE_INPUT_PIECE = 1024;
-
-/**
- * Inflates a zlib stream (or a gzip stream, told by its magic bytes), stopping as soon as the output passes
- * `limit` bytes: a small file must not be able to fill the memory.
- */
-export function inflateBounded(bytes: Uint8Array, limit: number = MAX_INFLATED_BYTES): Uint8Array {
-  const pieces: Uint8Array[] = [];
-  let total = 0;
-  const collect = (piece: Uint8Array): void => {
-    total += piece.length;
-    if (total > limit) throw new InflateLimitError(limit);
-    pieces.push(piece);
-  };
-  const gzip = bytes.length >= 2 && bytes[0] === 0x1f && bytes[1] === 0x8b;
-  const inflater = gzip ? new Gunzip(collect) : new Unzlib(collect);
-  if (bytes.length === 0) inflater.push(bytes, true);
-  for (let offset = 0; offset < bytes.length; offset += INFLATE_INPUT_PIECE) {
-    const end = Math.min(offset + INFLATE_INPUT_PIECE, bytes.length);
-    inflater.push(bytes.subarray(offset, end), end === bytes.length);
-  }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const piece of pieces) {
-    out.set(piece, at);
-    at += piece.length;
-  }
-  return out;
-}
-
-/** The inflated payload would pass the bound. */
-export class InflateLimitError extends Error {
-  override readonly name = 'InflateLimitError';
-  constructor(readonly limit: number) {
-    super(`The payload inflates to more than ${formatMiB(limit)}.`);
-  }
-}
-
-function formatMiB(bytes: number): string {
-  return bytes % (1024 * 1024) === 0 ? `${bytes / (1024 * 1024)} MiB` : `${bytes} bytes`;
-}
-
 /** Inflates a zlib (or gzip) stream within the bound and decodes it as strict UTF-8. */
 export function inflateUtf8(bytes: Uint8Array, limit: number = MAX_INFLATED_BYTES): string {
   let inflated: Uint8Array;
   try {
-    inflated = inflateBounded(bytes, limit);
+    inflated = inflateBounded(bytes, limit, { gzip: true });
   } catch (error) {
     if (error instanceof InflateLimitError) {
-      throw new SignedFileError(`The payload of the signed file inflates to more than ${formatMiB(limit)}; it is refused.`, { cause: error });
+      throw new SignedFileError(`The payload of the signed file inflates to more than ${formatByteCount(limit)}; it is refused.`, { cause: error });
     }
     throw new SignedFileError('The payload of the signed file is not a valid zlib stream.', { cause: error });
   }

@@ -5,10 +5,16 @@
 export interface BackButton {
   /** Calls `onBack` for every back action until the answered function is called. */
   listen(onBack: () => void): () => void;
+  /**
+   * Takes a back action as the platform's own Back does: in a browser it first walks back through the pages that a
+   * frame of the app followed (entries of the tab's history the app cannot see), and only then reaches the app.
+   */
+  goBack(): void;
 }
 
 export interface HistoryLike {
   readonly state: unknown;
+  back(): void;
   pushState(data: unknown, unused: string): void;
   replaceState(data: unknown, unused: string): void;
 }
@@ -45,6 +51,10 @@ export class HistoryBackButton implements BackButton {
     this.events.addEventListener('popstate', onPopState);
     return () => this.events.removeEventListener('popstate', onPopState);
   }
+
+  goBack(): void {
+    this.history.back();
+  }
 }
 
 /** For tests: back actions are pressed by hand. */
@@ -58,5 +68,9 @@ export class FakeBackButton implements BackButton {
 
   press(): void {
     for (const listener of Array.from(this.listeners)) listener();
+  }
+
+  goBack(): void {
+    this.press();
   }
 }

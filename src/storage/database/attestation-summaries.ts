@@ -91,6 +91,17 @@ export class AttestationReference {
     return new AttestationReference(undefined, undefined, attestation);
   }
 
+  /**
+   * Which attestation this is, the same for every reference to it however often its list is read again: the
+   * attestation id, the test-prescription code, or the QR text of a scanned certificate, each with its kind.
+   */
+  get identity(): string {
+    if (this.healthAttestation) return `health:${this.healthAttestation.attestationIdBase64UrlEncoded}`;
+    if (this.ctpcAttestation) return `ctpc:${this.ctpcAttestation.covidTestPrescriptionCode}`;
+    if (this.qrCodeAttestation) return `scan:${this.qrCodeAttestation.qrCode}`;
+    throw new ArgumentError(NO_REFERENCE_MESSAGE);
+  }
+
   get type(): AttestationType {
     const type = this.healthAttestation?.type ?? this.ctpcAttestation?.type ?? this.qrCodeAttestation?.type;
     if (type === undefined) throw new ArgumentError(NO_REFERENCE_MESSAGE);

@@ -29,7 +29,7 @@ function startApp(): AppSettingsViewModel {
     currentAnnouncementSeq: () => undefined,
   });
   let settings: AppSettingsViewModel | undefined;
-  const loader = new RemoteTranslationLoader(() => undefined, () => settings!);
+  const loader = new RemoteTranslationLoader(() => undefined, () => settings!, []);
   settings = new AppSettingsViewModel(new LocaleStore(shared), localStorageImpl, new DebugStorage(shared), loader);
   return settings;
 }

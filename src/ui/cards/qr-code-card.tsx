@@ -15,7 +15,8 @@ export interface QrCodeCardProps {
 
 /**
  * A certificate's QR code on a white card (black with a white code when the system inverts colours, so the
- * inverted screen shows a dark code on a light ground again), over the card's looping animation.
+ * inverted screen shows a dark code on a light ground again), over the card's looping animation. A text that no
+ * QR code holds leaves the card without a code.
  */
 export function QrCodeCard({ qrText, testId }: QrCodeCardProps): ReactNode {
   const { invertColors } = useMediaInfo();
@@ -25,16 +26,18 @@ export function QrCodeCard({ qrText, testId }: QrCodeCardProps): ReactNode {
     <div className={styles['card']} style={colors} data-testid={testId} data-inverted={invertColors}>
       <AssetAnimation asset="assets/animations/qr_code.json" className={styles['animation']} />
       <div className={styles['code']} data-testid="qr-code">
-        <svg
-          role="img"
-          aria-label="qr code"
-          viewBox={`0 0 ${matrix.size} ${matrix.size}`}
-          shapeRendering="crispEdges"
-          className={styles['svg']}
-        >
-          <rect width={matrix.size} height={matrix.size} className={styles['ground']} />
-          <path d={matrix.path} className={styles['modules']} />
-        </svg>
+        {matrix ? (
+          <svg
+            role="img"
+            aria-label="qr code"
+            viewBox={`0 0 ${matrix.size} ${matrix.size}`}
+            shapeRendering="crispEdges"
+            className={styles['svg']}
+          >
+            <rect width={matrix.size} height={matrix.size} className={styles['ground']} />
+            <path d={matrix.path} className={styles['modules']} />
+          </svg>
+        ) : null}
       </div>
     </div>
   );

@@ -6,9 +6,17 @@ export interface QrMatrix {
   readonly path: string;
 }
 
-/** The modules of a QR code for a text at error-correction level L, the version chosen to fit. */
-export function qrMatrix(text: string): QrMatrix {
-  const { modules } = create(text, { errorCorrectionLevel: 'L' });
+/**
+ * The modules of a QR code for a text at error-correction level L, the version chosen to fit; none for a text that
+ * no QR code holds (a stored text can be longer than any code, which the largest one cannot draw).
+ */
+export function qrMatrix(text: string): QrMatrix | undefined {
+  let modules: ReturnType<typeof create>['modules'];
+  try {
+    ({ modules } = create(text, { errorCorrectionLevel: 'L' }));
+  } catch {
+    return undefined;
+  }
   const parts: string[] = [];
   for (let row = 0; row < modules.size; row++) {
     let col = 0;

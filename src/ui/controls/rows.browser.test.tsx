@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ValueNotifierLike } from '../testing/value-notifier-like';
 import { renderKit } from '../testing/kit-harness';
@@ -61,6 +62,10 @@ describe('SelectableListItem', () => {
   });
 });
 
+/** Which way an element fades, and for how long. */
+const fadeOf = (element: HTMLElement): string =>
+  `${getComputedStyle(element).animationName.includes('fade-out') ? 'out' : 'in'} ${getComputedStyle(element).animationDuration}`;
+
 describe('SettingsAction', () => {
   it('shows the badge when its notifier turns true, without the screen rendering again', async () => {
     const badge = new ValueNotifierLike(false);
@@ -68,5 +73,36 @@ describe('SettingsAction', () => {
     await expect.element(screen.getByRole('button', { name: 'settings_title' })).toHaveAttribute('data-badge', 'false');
     badge.value = true;
     await expect.element(screen.getByRole('button', { name: 'semantics_settings_with_action' })).toHaveAttribute('data-badge', 'true');
+  });
+
+  it('cross-fades a new icon over the old one in 200 ms', async () => {
+    const badge = new ValueNotifierLike(false);
+    function Switching() {
+      const [icon, setIcon] = useState('assets/images/icons/main_settings_off.svg');
+      return (
+        <>
+          <SettingsAction badgeVisible={badge} icon={icon} color="var(--color-accent)" showTooltip />
+          <button type="button" onClick={() => setIcon('assets/images/icons/main_settings_on.svg')}>
+            switch
+          </button>
+        </>
+      );
+    }
+    const screen = await renderKit(<Switching />);
+    expect(screen.container.querySelectorAll('[data-testid="settings-icon-leaving"]')).toHaveLength(0);
+    // What the old icon and the new one do as the change is drawn, however long the click itself takes.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const leaving = screen.container.querySelector<HTMLElement>('[data-testid="settings-icon-leaving"]');
+      const entering = screen.container.querySelector<HTMLElement>('[data-testid="settings-icon"]');
+      if (leaving && entering && seen.length === 0) {
+        seen.push(fadeOf(leaving), fadeOf(entering));
+      }
+    });
+    observer.observe(screen.container, { childList: true, subtree: true });
+    await screen.getByRole('button', { name: 'switch' }).click();
+    await expect.poll(() => seen).toEqual(['out 0.2s', 'in 0.2s']);
+    observer.disconnect();
+    await expect.poll(() => screen.container.querySelectorAll('[data-testid="settings-icon-leaving"]').length).toBe(0);
   });
 });

@@ -59,13 +59,14 @@ describe('CtpcInputField', () => {
     await expect.element(field).toHaveValue('');
   });
 
-  it('is plain, uncorrected text with its hint, and the nonce has the number keyboard and a "done" key', async () => {
+  it('is plain, uncorrected text with keyboard suggestions and its hint, and the nonce has the number keyboard and a "done" key', async () => {
     const onSubmitted = vi.fn<() => void>();
     const screen = await renderKit(<CodeScreen onSubmitted={onSubmitted} />);
     const code = screen.getByLabelText('Code');
     await expect.element(code).toHaveAttribute('type', 'text');
     await expect.element(code).toHaveAttribute('autocapitalize', 'off');
     await expect.element(code).toHaveAttribute('autocorrect', 'off');
+    await expect.element(code).toHaveAttribute('spellcheck', 'true');
     await expect.element(code).toHaveAccessibleDescription('16 Zeichen');
     await expect.element(code).toHaveAttribute('enterkeyhint', 'next');
     const nonce = screen.getByLabelText('Nonce');

@@ -91,9 +91,10 @@ export function CtpcInputField({
         defaultValue={value}
         inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
         enterKeyHint={keyboardAction}
+        // No capitals and no corrections, but the keyboard's suggestions stay: browsers tie them to spell checking.
         autoCapitalize="off"
         autoCorrect="off"
-        spellCheck={false}
+        spellCheck
         aria-describedby={hint ? `${id}-hint` : undefined}
         onChange={(event) => {
           // While a composition runs (an accented letter being typed) the text may pass the limit for a moment.

@@ -35,6 +35,58 @@ async function renderScreen(props: Partial<BaseScreenProps>, options: KitOptions
   return { screen, list, scrollTo, divider, barTitle };
 }
 
+async function renderTabs() {
+  const tabs = [new ScrollController(), new ScrollController()] as const;
+  function Tabs() {
+    const [tab, setTab] = useState<0 | 1>(0);
+    return (
+      <BaseScreen
+        titleInTopBar={false}
+        title="Nachweise"
+        scrollController={tabs[tab]}
+        topBarBottom={
+          <>
+            <button type="button" onClick={() => setTab(0)}>
+              Tab 1
+            </button>
+            <button type="button" onClick={() => setTab(1)}>
+              Tab 2
+            </button>
+          </>
+        }
+        body={
+          <div style={{ position: 'relative', flex: 1 }}>
+            {tabs.map((controller, index) => (
+              <div
+                key={index}
+                ref={controller.ref}
+                data-testid={`tab-${index}`}
+                style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: tab === index ? 'visible' : 'hidden' }}
+              >
+                {rows}
+              </div>
+            ))}
+          </div>
+        }
+      />
+    );
+  }
+  const screen = await renderKit(
+    <Frame>
+      <Tabs />
+    </Frame>,
+    { platform: 'ios' },
+  );
+  const bar = () => screen.getByTestId('app-top-bar').element();
+  const scrollTab = async (index: number, offset: number) => {
+    const list = screen.getByTestId(`tab-${index}`).element() as HTMLElement;
+    list.scrollTop = offset;
+    list.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(bar().getAttribute('data-scroll-offset')).toBe(String(offset)));
+  };
+  return { screen, bar, scrollTab };
+}
+
 describe('BaseScreen scroll tracking', () => {
   it('shows the divider past 8 px, not at 8', async () => {
     const { scrollTo, divider } = await renderScreen({});
@@ -84,51 +136,22 @@ describe('BaseScreen scroll tracking', () => {
   });
 
   it('keeps the title in the bar at offset 48 when the other tab was scrolled', async () => {
-    const tabs = [new ScrollController(), new ScrollController()] as const;
-    function Tabs() {
-      const [tab, setTab] = useState<0 | 1>(0);
-      return (
-        <BaseScreen
-          titleInTopBar={false}
-          title="Nachweise"
-          scrollController={tabs[tab]}
-          topBarBottom={
-            <button type="button" onClick={() => setTab(1)}>
-              Tab 2
-            </button>
-          }
-          body={
-            <div style={{ position: 'relative', flex: 1 }}>
-              {tabs.map((controller, index) => (
-                <div
-                  key={index}
-                  ref={controller.ref}
-                  data-testid={`tab-${index}`}
-                  style={{ position: 'absolute', inset: 0, overflowY: 'auto', visibility: tab === index ? 'visible' : 'hidden' }}
-                >
-                  {rows}
-                </div>
-              ))}
-            </div>
-          }
-        />
-      );
-    }
-    const screen = await renderKit(
-      <Frame>
-        <Tabs />
-      </Frame>,
-      { platform: 'ios' },
-    );
-    const bar = () => screen.getByTestId('app-top-bar').element();
-    const first = screen.getByTestId('tab-0').element() as HTMLElement;
-    first.scrollTop = 120;
-    first.dispatchEvent(new Event('scroll'));
-    await vi.waitFor(() => expect(bar().getAttribute('data-scroll-offset')).toBe('120'));
+    const { screen, bar, scrollTab } = await renderTabs();
+    await scrollTab(0, 120);
     await screen.getByRole('button', { name: 'Tab 2' }).click();
     await vi.waitFor(() => expect(bar().getAttribute('data-scroll-offset')).toBe('48'));
     expect(screen.getByTestId('top-bar-title').element().getAttribute('data-shown')).toBe('true');
     expect(screen.getByTestId('top-bar-divider').element().getAttribute('data-visible')).toBe('false');
+  });
+
+  it('checks again on a switch back to the first tab: at its top the divider goes', async () => {
+    const { screen, scrollTab } = await renderTabs();
+    const divider = () => screen.getByTestId('top-bar-divider').element().getAttribute('data-visible');
+    await screen.getByRole('button', { name: 'Tab 2' }).click();
+    await scrollTab(1, 120);
+    expect(divider()).toBe('true');
+    await screen.getByRole('button', { name: 'Tab 1' }).click();
+    await vi.waitFor(() => expect(divider()).toBe('false'));
   });
 });
 

@@ -86,12 +86,14 @@ export function BaseScreen(props: BaseScreenProps): ReactNode {
     };
   }, []);
 
-  // A new controller (a tab switch) is checked once after the next frame; the maps keep every tab's entries.
-  const firstController = useRef(controller);
+  // Every change of controller (a tab switch, back to the first tab too) is checked once after the next frame; the
+  // maps keep every tab's entries.
+  const lastController = useRef(controller);
   useEffect(() => {
     controller.addListener(handleScroll);
     let frame: number | undefined;
-    if (firstController.current !== controller) frame = requestAnimationFrame(handleScroll);
+    if (lastController.current !== controller) frame = requestAnimationFrame(handleScroll);
+    lastController.current = controller;
     return () => {
       controller.removeListener(handleScroll);
       if (frame !== undefined) cancelAnimationFrame(frame);

@@ -1,5 +1,6 @@
 // What the app sets for the browser's own controls and for page transitions: the accent of text selection and
 // of the caret, the colour of unchecked controls, and the transition style of pushed pages.
+import type { OsVersion } from '../../core/startup/os-info';
 import type { RunningPlatform } from '../../platform/device-info/device-info';
 
 export const MATERIAL_ACCENT = 0xffa3bbff;
@@ -20,16 +21,11 @@ export function dialogBarrierFor(platform: RunningPlatform, isDark: boolean): nu
 
 export type PageTransition = 'cupertino' | 'fadeUpwards' | 'openUpwards' | 'zoom';
 
-export interface OsVersionInfo {
-  readonly androidSdkLevel: number;
-  readonly iosVersion: number;
-}
-
 /**
  * The transition of pushed pages: the iOS slide on iOS; elsewhere the iOS slide when an iOS version is known,
  * else by the Android level (1–27 fade upwards, 28 open upwards, anything else zoom).
  */
-export function pageTransitionFor(platform: RunningPlatform, os: OsVersionInfo): PageTransition {
+export function pageTransitionFor(platform: RunningPlatform, os: OsVersion): PageTransition {
   if (platform === 'ios') return 'cupertino';
   if (os.iosVersion > 0) return 'cupertino';
   const level = os.androidSdkLevel;

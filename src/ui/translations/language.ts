@@ -48,8 +48,16 @@ export function textFor(text: LocalizedText, locale: AppLocale): string {
   }
 }
 
-/** The text for the app's chosen language; English when none is chosen. */
-export function textForLanguage(text: LocalizedText, language: Language | undefined): string {
+/** The four languages' values of one thing: the texts of a `LocalizedText`, or anything else kept per language. */
+export interface PerLanguage<T> {
+  readonly nl: T;
+  readonly en: T;
+  readonly fr: T;
+  readonly de: T;
+}
+
+/** The text (or other value) for the app's chosen language; English when none is chosen. The one rule for remote texts. */
+export function textForLanguage<T>(text: PerLanguage<T>, language: Language | undefined): T {
   switch (language) {
     case 'NL':
       return text.nl;
@@ -61,6 +69,13 @@ export function textForLanguage(text: LocalizedText, language: Language | undefi
       return text.en;
   }
 }
+
+/** The code of the app's chosen language, for remote texts keyed by code; English when none is chosen. */
+export function languageCodeOf(language: Language | undefined): string {
+  return textForLanguage(LANGUAGE_CODES, language);
+}
+
+const LANGUAGE_CODES: PerLanguage<string> = { nl: 'nl', en: 'en', fr: 'fr', de: 'de' };
 
 /**
  * The locale the app shows when none is chosen: the supported locale of the first device language that has one,

@@ -23,9 +23,18 @@ export function isAddressKey(key: string): boolean {
   return key.startsWith('url_');
 }
 
-function isHttpsAddress(text: string): boolean {
+/**
+ * The address that a screen opens for an address or an address key: only an address key is looked up (in the
+ * current language); any other text is the address itself, whatever a translation might hold under it.
+ */
+export function addressOf(addressOrKey: string, translate: (key: string) => string): string {
+  return isAddressKey(addressOrKey) ? translate(addressOrKey) : addressOrKey;
+}
+
+function isHttpsAddressOn(text: string, origins: readonly string[]): boolean {
   try {
-    return new URL(text).protocol === 'https:';
+    const url = new URL(text);
+    return url.protocol === 'https:' && origins.includes(url.origin);
   } catch {
     return false;
   }
@@ -36,17 +45,19 @@ export class RemoteTranslationLoader implements TranslationLoader {
     /** The override texts of the configuration currently applied; undefined while none is. */
     private readonly overrides: () => ReadonlyMap<string, LocalizedText> | undefined,
     private readonly settings: () => LocalizationRebuilder,
+    /** The origins whose pages the in-app web page may show (the page policy's frame sources). */
+    private readonly addressOrigins: readonly string[],
   ) {}
 
   /**
-   * The overrides in the locale's language. They are shown as plain text; an override of an address key that is
-   * not an https address is left out, so the default address stays.
+   * The overrides in the locale's language. They are shown as plain text; an override of an address key is kept
+   * only when it is an https address on one of the address origins, else the default address stays.
    */
   load(locale: AppLocale): Promise<Map<string, string>> {
     const result = new Map<string, string>();
     for (const [key, text] of this.overrides() ?? []) {
       const value = textFor(text, locale);
-      if (isAddressKey(key) && !isHttpsAddress(value)) continue;
+      if (isAddressKey(key) && !isHttpsAddressOn(value, this.addressOrigins)) continue;
       result.set(key, value);
     }
     return Promise.resolve(result);

@@ -150,24 +150,36 @@ describe('LocaleStore', () => {
   });
 });
 
+const ORIGINS = ['https://info.example', 'https://travel.example'];
+const everywhere = (value: string) => new LocalizedText(value, value, value, value);
+const rebuilder = () => ({ rebuildLocalizationDelegate: () => {} });
+
 describe('RemoteTranslationLoader', () => {
-  it('gives the overrides in the locale language and drops address overrides that are not https', async () => {
-    const overrides = new Map([
-      ['general_label_ok', localized('Okay')],
-      ['url_faq', localized('https://example.org/faq')],
-      ['url_min_eighteen', new LocalizedText('javascript:alert(1)', 'http://example.org', 'data:text/html,x', 'nope')],
-    ]);
-    const loader = new RemoteTranslationLoader(() => overrides, () => ({ rebuildLocalizationDelegate: () => {} }));
-    const fr = await loader.load(new AppLocale('fr'));
-    expect(Object.fromEntries(fr)).toEqual({ general_label_ok: 'Okay fr', url_faq: 'https://example.org/faq fr' });
-    const en = await loader.load(new AppLocale('it'));
-    expect(en.get('general_label_ok')).toBe('Okay');
-    expect(en.has('url_min_eighteen')).toBe(false);
+  it('gives the overrides in the locale language', async () => {
+    const overrides = new Map([['general_label_ok', localized('Okay')]]);
+    const loader = new RemoteTranslationLoader(() => overrides, rebuilder, ORIGINS);
+    expect(Object.fromEntries(await loader.load(new AppLocale('fr')))).toEqual({ general_label_ok: 'Okay fr' });
+    expect((await loader.load(new AppLocale('it'))).get('general_label_ok')).toBe('Okay');
+  });
+
+  it.each([
+    ['an https address on a web-page host', 'https://info.example/en/faq?x=1', true],
+    ['another web-page host', 'https://travel.example/faq', true],
+    ['an https address on a host the page policy does not list', 'https://elsewhere.example/faq', false],
+    ['a look-alike of a listed host', 'https://info.example.elsewhere.example/faq', false],
+    ['a listed host on another port', 'https://info.example:8443/faq', false],
+    ['a listed host over plain http', 'http://info.example/faq', false],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['data:', 'data:text/html,x', false],
+    ['no address at all', 'nope', false],
+  ])('keeps an override of an address key when it is %s: %s', async (_case, value, kept) => {
+    const loader = new RemoteTranslationLoader(() => new Map([['url_faq', everywhere(value)]]), rebuilder, ORIGINS);
+    expect((await loader.load(new AppLocale('en'))).get('url_faq')).toBe(kept ? value : undefined);
   });
 
   it('gives no overrides while no configuration is applied, and reload rebuilds the delegate', async () => {
     let rebuilt = 0;
-    const loader = new RemoteTranslationLoader(() => undefined, () => ({ rebuildLocalizationDelegate: () => rebuilt++ }));
+    const loader = new RemoteTranslationLoader(() => undefined, () => ({ rebuildLocalizationDelegate: () => rebuilt++ }), ORIGINS);
     expect((await loader.load(new AppLocale('nl'))).size).toBe(0);
     await loader.reload();
     expect(rebuilt).toBe(1);

@@ -19,18 +19,4 @@ export class LocalizedText {
   toJson(): JsonObject {
     return { nl: this.nl, en: this.en, fr: this.fr, de: this.de };
   }
-
-  /** The text of a language code: "nl", "fr" or "de", English for any other. */
-  forLanguage(languageCode: string): string {
-    switch (languageCode.toLowerCase()) {
-      case 'nl':
-        return this.nl;
-      case 'fr':
-        return this.fr;
-      case 'de':
-        return this.de;
-      default:
-        return this.en;
-    }
-  }
 }

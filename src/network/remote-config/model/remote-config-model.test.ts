@@ -17,7 +17,7 @@ describe('remote configuration models', () => {
     expect(config.reviewBuild ?? RemoteConfigFallbacks.reviewBuild).toEqual({ ios: 99_999_999_999, android: 99_999_999_999 });
     expect(config.splashInfo ?? RemoteConfigFallbacks.splashInfo).toEqual([]);
     expect(config.suspensionListUpdateHour ?? RemoteConfigFallbacks.suspensionListUpdateHour).toBe(3);
-    expect(config.overriddenTranslations.get('general_label_back')?.forLanguage('fr')).toBe('Back fr');
+    expect(config.overriddenTranslations.get('general_label_back')?.fr).toBe('Back fr');
     expect(config.overriddenTranslations.has('not_used_anywhere')).toBe(true);
 
     const configKeys = Object.keys(config.toJson());

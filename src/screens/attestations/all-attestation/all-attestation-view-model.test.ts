@@ -14,7 +14,7 @@ import {
   vaccination,
 } from '../../../storage/database/store-fixtures';
 import type { AllAttestationScreenState } from '../attestation-ports';
-import { attestationBed, eventually, gate, noNetworkError, qrOf, settle, type AttestationBed } from '../testing/attestation-bed.testing';
+import { attestationBed, eventually, gate, noNetworkError, qrOf, refusedQrTexts, settle, type AttestationBed } from '../testing/attestation-bed.testing';
 import type { AttestationGroup } from './attestation-groups';
 import { AllAttestationViewModel, NO_ADDITIONAL_FOUND, REFRESH_FAILED_MESSAGE } from './all-attestation-view-model';
 
@@ -140,6 +140,20 @@ describe('AllAttestationViewModel lists', () => {
     expect(screen.calls).toEqual([]);
   });
 
+  it('stored texts that decoding refuses leave their entries and the rest of the list shown', async () => {
+    const [oversized, inflating] = refusedQrTexts().map(([, text]) => text);
+    const entries = [listEntry('first'), listEntry('oversized'), listEntry('inflating'), listEntry('last')];
+    await bed.saveEntries(entries);
+    const texts = [qrOf(VACCINATED), oversized!, inflating!, qrOf(VACCINATED)];
+    for (const [index, entry] of entries.entries()) await bed.saveDetail(entry, detail(VACCINATED, { qrCode: texts[index]! }));
+    await bed.stores.scan.saveScanAttestation(new ScanAttestation(VACCINATED, qrOf(VACCINATED)));
+
+    const model = await started();
+
+    expect(shown(model.groups.vaccination)).toEqual(['first', 'oversized', 'inflating', 'last', 'scan VACCINATION']);
+    expect(bed.reports).toHaveLength(2);
+  });
+
   it('a logged-out user with nothing stored is sent to login, again on later lists; with only scans not', async () => {
     const empty = await started();
     expect(screen.calls).toContain('login');
@@ -219,12 +233,12 @@ describe('AllAttestationViewModel refresh', () => {
       1,
     ],
     [
-      'a failed automatic download (reported by the repository already)',
+      'a failed automatic download (each item shows its own failure)',
       three,
       (): void => {
         AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
       },
-      ['error error_general'],
+      [`info ${NO_ADDITIONAL_FOUND}`],
       0,
     ],
   ])('a refresh from the page with %s', async (_case, stored, arrange, toasts, reported) => {

@@ -131,27 +131,32 @@ export class AllAttestationViewModel extends BaseViewModel implements SessionLis
 
   /**
    * Fetches the list from the API. A failure is reported (unless the repository did so already) and shown as an
-   * error toast; only a refresh that succeeded without bringing anything new says that nothing new was found,
-   * judged by what is stored after the refresh rather than by lists that may not have arrived yet.
+   * error toast; a refresh that saved the list but failed to download some details shows no error, as each of those
+   * items shows its own. Only a refresh whose list was saved says that nothing new was found, judged by what is
+   * stored after the refresh rather than by lists that may not have arrived yet.
    */
   async refresh(): Promise<void> {
     const before = this.groups.count;
     this.groups.setLoading(true);
     this.notify();
     let failure: { error: unknown } | undefined;
-    let after = 0;
+    let after: number | undefined;
     try {
       await this.repository.refreshAttestations();
-      after = await this.countAfterRefresh();
     } catch (error) {
-      failure = { error };
+      if (!(error instanceof AutoDownloadFailedError)) failure = { error };
+    }
+    if (!failure) {
+      try {
+        after = await this.countAfterRefresh();
+      } catch (error) {
+        failure = { error };
+      }
     }
     if (this.disposed) return;
     if (failure) {
       const { error } = failure;
-      if (!(error instanceof AutoDownloadFailedError)) {
-        void this.report(REFRESH_FAILED_MESSAGE, error, error instanceof Error ? error.stack : undefined).catch(() => undefined);
-      }
+      void this.report(REFRESH_FAILED_MESSAGE, error, error instanceof Error ? error.stack : undefined).catch(() => undefined);
       this.screenState.handleError(error);
     } else if (after !== 0 && after === before) {
       this.screenState.showInfo(NO_ADDITIONAL_FOUND);

@@ -95,6 +95,14 @@ describe('the attestation detail keeps the screen awake', () => {
 });
 
 describe('the attestation detail screen', () => {
+  it('shows a stored attestation whose text no QR code can hold, without a code', async () => {
+    const screen = await renderKit(<AttestationDetailScreen reference={AttestationReference.ofHealthAttestation(entry)} />);
+    answer.resolve(detail(certificate({ v: [vaccination(2)] }), { qrCode: `HC1:${'A'.repeat(384 * 1024)}` }));
+    await expect.element(screen.getByTestId('attestation-detail')).toBeVisible();
+    await expect.element(screen.getByTestId('open-qr-code')).toBeVisible();
+    expect(screen.getByTestId('qr-code').element().querySelector('svg')).toBeNull();
+  });
+
   it('makes one view model, also when React throws its first render away', async () => {
     // A sibling that suspends once: React discards the whole first render of the boundary and renders it again.
     const gate: { open?: () => void } = {};

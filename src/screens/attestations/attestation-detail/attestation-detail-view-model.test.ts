@@ -5,7 +5,7 @@ import { ScanAttestation, AttestationReference } from '../../../storage/database
 import { certificate, ctpcAttestation, detail, listEntry, test as testEntry, vaccination } from '../../../storage/database/store-fixtures';
 import type { AttestationDetailScreenState } from '../attestation-ports';
 import { PARSE_FAILED_MESSAGE } from '../certificate/attestation-certificate-decoder';
-import { attestationBed, noNetworkError, qrOf, type AttestationBed } from '../testing/attestation-bed.testing';
+import { attestationBed, noNetworkError, qrOf, refusedQrTexts, type AttestationBed } from '../testing/attestation-bed.testing';
 import { AttestationDetailViewModel, DELETE_COMPLETED, LOAD_FAILED_MESSAGE } from './attestation-detail-view-model';
 
 class FakeDetailScreen implements AttestationDetailScreenState {
@@ -131,6 +131,16 @@ describe('AttestationDetailViewModel load', () => {
     expect(model.certificateView?.parseResult?.coseResult.verified).toBe(true);
     expect(model.certificateView?.validUntil).toBeUndefined();
     expect(model.metadata?.payload.v?.[0]?.dn).toBe(2);
+    expect(bed.reports.map((report) => report.message)).toEqual([PARSE_FAILED_MESSAGE]);
+  });
+
+  it.each(refusedQrTexts())('a stored text %s shows the card from the stored payload, its certificate unread; reported once', async (_case, text) => {
+    await bed.saveDetail(entry, detail(payload, { qrCode: text }));
+    const model = viewModel();
+    const seen = phases(model);
+    await model.init(screen, AttestationReference.ofHealthAttestation(entry));
+    expect(seen).toEqual(['loading', 'card']);
+    expect([model.certificateView?.parseResult, model.metadata?.payload.v?.[0]?.dn]).toEqual([undefined, 2]);
     expect(bed.reports.map((report) => report.message)).toEqual([PARSE_FAILED_MESSAGE]);
   });
 

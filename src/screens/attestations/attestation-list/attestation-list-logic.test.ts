@@ -84,9 +84,20 @@ describe('list item', () => {
     ]);
   });
 
-  it('a revoked attestation that is not expired: the error background and the expired block', () => {
-    const data = listItemData(viewOf('VACCINATION', 'REVOKED'), { isDark: false, locale: 'en' });
-    expect([data.background, data.chip]).toEqual(['errorBackground', { key: 'attestations_expired' }]);
+  // Sampled the day after now: valid only from then on.
+  const sampledTomorrow = new TestEntry('840539006', 'LP6464-4', '260415000', parseIsoDateTime('2021-07-02T08:00:00Z'), 'Centre', 'BE', 'issuer', 'ci');
+  it.each<[string, AttestationCertificateView, number | string, string | undefined]>([
+    ['a revoked attestation that is not expired: the error background and the expired block', viewOf('VACCINATION', 'REVOKED'), 'errorBackground', 'attestations_expired'],
+    ['an active attestation not yet valid: no block, the neutral background', viewOf('TESTED_NEGATIVE', 'ACTIVE', certificate({ t: [sampledTomorrow] })), 0xfff0f2f7, undefined],
+    [
+      'a revoked attestation also not yet valid: "not yet valid" comes first',
+      viewOf('TESTED_NEGATIVE', 'REVOKED', certificate({ t: [sampledTomorrow] })),
+      'errorBackground',
+      'attestations_not_yet_valid',
+    ],
+  ])('%s', (_case, view, background, chip) => {
+    const data = listItemData(view, { isDark: false, locale: 'en' });
+    expect([data.background, data.chip?.key]).toEqual([background, chip]);
   });
 
   it('a vaccination entry without a decoded certificate shows no dose', () => {

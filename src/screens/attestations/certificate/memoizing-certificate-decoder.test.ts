@@ -47,10 +47,12 @@ describe('decoding stored QR texts', () => {
     expect([result?.coseResult.verified, result?.issuer, result?.expirationTime, result?.certificate]).toEqual([true, 'BE', undefined, undefined]);
   });
 
-  it('a text that cannot be decoded at all gives a view without parse result, logged after the report', () => {
+  it('a text that cannot be decoded at all gives a view without parse result, logged after the report, once however often the lists are built', () => {
     const { decoder, reports, logged } = decoderWith({ map: testKeyIdMap() });
-    const view = decoder.viewOf(AttestationReference.ofHealthAttestation(listEntry('a')), 'HC1:not base45 ~~');
-    expect([view.parseResult, view.payload, view.validUntil]).toEqual([undefined, undefined, undefined]);
+    // Each list emission builds its entries from new references to the same attestation.
+    const views = [1, 2, 3].map(() => decoder.viewOf(AttestationReference.ofHealthAttestation(listEntry('a')), 'HC1:not base45 ~~'));
+    for (const view of views) expect([view.parseResult, view.payload, view.validUntil]).toEqual([undefined, undefined, undefined]);
+    expect(decoder.decodings).toBe(1);
     expect(reports.map((report) => report.message)).toEqual([PARSE_FAILED_MESSAGE]);
     expect(logged).toEqual([LENIENT_PARSE_FAILED_MESSAGE]);
   });

@@ -3,7 +3,8 @@ import { PlatformLink } from '../../../network/remote-config/model/platform-valu
 import { FakeAppLinkOpener } from '../../../platform/launcher/app-link-opener';
 import { FakeUrlLauncher } from '../../../platform/launcher/url-launcher';
 import { LumioAppLauncher, LumioLinkRefusedError } from './lumio-app-launcher';
-import { isAllowedDeepLink, isAllowedStoreLink, originList, type LumioLinkPolicy } from './lumio-link-policy';
+import { originList } from '../../../platform/launcher/origin-list';
+import { isAllowedDeepLink, type LumioLinkPolicy } from './lumio-link-policy';
 
 const POLICY: LumioLinkPolicy = {
   deepLinkScheme: 'lumio',
@@ -88,16 +89,5 @@ describe('the link policy', () => {
 
   it('opens no deep link at all without a configured scheme', () => {
     expect(isAllowedDeepLink('lumio://open', { ...POLICY, deepLinkScheme: '' })).toBe(false);
-  });
-
-  it.each([
-    ['https://play.store.example/x', false, true],
-    ['https://play.store.example.evil.example/x', false, false],
-    ['http://127.0.0.1:8082/store', false, false],
-    ['http://127.0.0.1:8082/store', true, true],
-    ['http://localhost:8082/store', true, false],
-  ])('store link %s (loopback http allowed: %s): %s', (link, allowLoopbackHttp, allowed) => {
-    const storeOrigins = [...POLICY.storeOrigins, 'http://127.0.0.1:8082', 'http://localhost:8082'];
-    expect(isAllowedStoreLink(link, { ...POLICY, storeOrigins, allowLoopbackHttp })).toBe(allowed);
   });
 });

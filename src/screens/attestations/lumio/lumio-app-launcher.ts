@@ -4,7 +4,8 @@ import { TaggedLogger } from '../../../core/logging/tagged-logger';
 import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import type { PlatformLink, RunningPlatform } from '../../../network/remote-config/model/platform-values';
 import type { AppLinkOpener } from '../../../platform/launcher/app-link-opener';
-import { isAllowedDeepLink, isAllowedStoreLink, type LumioLinkPolicy } from './lumio-link-policy';
+import { isAllowedStoreLink } from '../../../platform/launcher/store-link-policy';
+import { isAllowedDeepLink, type LumioLinkPolicy } from './lumio-link-policy';
 
 /** What opens a store page outside the app (the URL launcher). */
 export interface StorePageOpener {

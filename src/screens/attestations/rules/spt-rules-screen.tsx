@@ -12,6 +12,8 @@ import { AppButton } from '../../../ui/controls/app-button';
 import { DateField } from '../../../ui/date-picking/date-field';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
+import { useCurrentLanguage } from '../../../ui/app/app-settings-scope';
+import { languageCodeOf } from '../../../ui/translations/language';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import type { PersonValidationScreenState } from './person-validation-view-model';
 import type { SptRulesArguments } from './rules-arguments';
@@ -37,6 +39,7 @@ function SptRulesContent(): ReactNode {
   const viewModel = useViewModel(SptRulesViewModel);
   const theme = useAppTheme();
   const t = useTranslations();
+  const language = useCurrentLanguage();
   const title = t.translate('sanopass_ticket_label');
   const subtitle = t.translate('sanopass_ticket_label_subtitle');
   const back = (): void => viewModel.back();
@@ -59,7 +62,7 @@ function SptRulesContent(): ReactNode {
     );
   }
   const { result, alternativeCertificate } = viewModel;
-  const description = ruleDescriptionFor(viewModel.failedRuleDescription, t.locale?.languageCode);
+  const description = ruleDescriptionFor(viewModel.failedRuleDescription, languageCodeOf(language));
   const date = viewModel.validationDate;
   const cards = sptResultCards(result, alternativeCertificate !== undefined);
   return (

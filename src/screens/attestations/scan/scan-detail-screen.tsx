@@ -2,7 +2,6 @@
 // again" for a text that cannot be read.
 import { useState, type ReactNode } from 'react';
 import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { reportFrameworkError } from '../../../core/architecture/framework-error';
 import { locator } from '../../../core/locator/service-locator';
 import { goToAttestationDetailFromState, type NavigationScope } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
@@ -25,11 +24,7 @@ import styles from './scan.module.css';
 function scanDetailState(scope: NavigationScope, toaster: Toaster): ScanDetailScreenState {
   const navigation = detailNavigation(scope);
   return {
-    goToAttestationDetailReplacing: (reference: AttestationReference) => {
-      goToAttestationDetailFromState(scope, reference).catch((error: unknown) =>
-        reportFrameworkError({ error, stackTrace: error instanceof Error ? error.stack : undefined, context: 'while opening the saved certificate', information: [] }),
-      );
-    },
+    goToAttestationDetailReplacing: (reference: AttestationReference) => goToAttestationDetailFromState(scope, reference),
     goToQrCode: (qrText) => navigation.goToQrCode(qrText),
     pop: () => navigation.pop(),
     handleError: (error) => toaster.handleError(error),

@@ -15,8 +15,11 @@ import type { ScreenReport } from '../certificate/report-without-certificate-con
 export const SAVE_FAILED_MESSAGE = 'Failed to save qr code';
 
 export interface ScanDetailScreenState extends ErrorToast {
-  /** Opens "attestation-detail" in place of the routes above the main screen (this one among them). */
-  goToAttestationDetailReplacing(reference: AttestationReference): void;
+  /**
+   * Opens "attestation-detail" in place of the routes above the main screen (this one among them). Completes when
+   * the stored copy closes; fails at once when it cannot be opened.
+   */
+  goToAttestationDetailReplacing(reference: AttestationReference): Promise<unknown>;
   /** Pushes "qr-code" with the text. */
   goToQrCode(qrText: string): Promise<unknown>;
   /** Pops the current route without a result. */
@@ -101,14 +104,19 @@ export class ScanDetailViewModel extends BaseViewModel {
       await this.deps.attestationRepository.saveScanAttestation(scan);
       const payload = scan.certificate;
       const summary = new ScanAttestationSummary(scan.qrCode, payload.type, payload.nam.gn ?? '', payload.nam.fn ?? '', payload.dob);
-      this.screenState.goToAttestationDetailReplacing(AttestationReference.ofQrCodeAttestation(summary));
+      // Not awaited: the stored copy answers only when it closes, while a failure to open it comes at once.
+      void this.screenState.goToAttestationDetailReplacing(AttestationReference.ofQrCodeAttestation(summary)).catch((error: unknown) => this.saveFailed(error));
     } catch (error) {
-      void this.report(SAVE_FAILED_MESSAGE, error, error instanceof Error ? error.stack : undefined).catch(() => undefined);
-      if (!this.disposed) this.screenState.handleError(error);
+      this.saveFailed(error);
     }
     if (this.disposed) return;
     this.isSaving = false;
     this.notifyListeners();
+  }
+
+  private saveFailed(error: unknown): void {
+    void this.report(SAVE_FAILED_MESSAGE, error, error instanceof Error ? error.stack : undefined).catch(() => undefined);
+    if (!this.disposed) this.screenState.handleError(error);
   }
 
   showQrCode(): Promise<unknown> {

@@ -84,8 +84,12 @@ describe('CameraPermissionViewModel', () => {
 class DetailScreen implements ScanDetailScreenState {
   readonly events: string[] = [];
   readonly opened: AttestationReference[] = [];
-  goToAttestationDetailReplacing(reference: AttestationReference): void {
+  /** Set: opening the stored copy fails with it. */
+  openingFailure: Error | undefined;
+  goToAttestationDetailReplacing(reference: AttestationReference): Promise<unknown> {
+    if (this.openingFailure) return Promise.reject(this.openingFailure);
     this.opened.push(reference);
+    return new Promise(() => undefined);
   }
   goToQrCode(qrText: string): Promise<unknown> {
     this.events.push(`qr ${qrText.slice(0, 4)}`);
@@ -146,6 +150,17 @@ describe('ScanDetailViewModel', () => {
     expect([vm.hasError, vm.certificateView]).toEqual([true, undefined]);
     await vm.reload();
     expect(vm.hasError).toBe(true);
+  });
+
+  it('reports a saved copy that cannot be opened like a failed save, and tells the user', async () => {
+    const vm = detailOf();
+    const screen = new DetailScreen();
+    screen.openingFailure = new Error('no navigator');
+    await vm.init(screen, issueCertificate());
+    await vm.save();
+    await expect.poll(() => screen.events).toEqual(['toast no navigator']);
+    expect(reports).toEqual([SAVE_FAILED_MESSAGE]);
+    expect(vm.isSaving).toBe(false);
   });
 
   it('reports a failed save, tells the user and stays', async () => {

@@ -1,7 +1,9 @@
 // A test bed for the attestation view models: the in-memory database with the real stores and repository, a
 // scripted attestation API (or the demo service), a real session store, the decoder over the TEST trust list with
 // a fixed clock, and TEST certificates whose QR texts decode to the stored payloads.
+import { zlibSync } from 'fflate';
 import { issueCertificate, testKeyIdMap } from '../../../../dev/certificate-issuer/certificate-issuer';
+import { encodeBase45 } from '../../../certificate/base45';
 import { HttpClientError } from '../../../core/http/http-types';
 import { NoNetworkError } from '../../../network/errors/network-errors';
 import type { KeyIdMap } from '../../../certificate/cose-verifier';
@@ -59,6 +61,17 @@ export function qrOf(payload: DigitalCovidCertificate, times: { issuedAt?: strin
     ...(times.issuedAt === undefined ? {} : { issuedAt: Date.parse(times.issuedAt) / 1000 }),
     ...(times.expiresAt === undefined ? {} : { expiresAt: Date.parse(times.expiresAt) / 1000 }),
   });
+}
+
+/**
+ * Stored QR texts that decoding refuses: one longer than a QR code holds (384 KiB) and a short one whose 2 KiB of
+ * zlib data would inflate to 2 MiB.
+ */
+export function refusedQrTexts(): readonly (readonly [string, string])[] {
+  return [
+    ['longer than a QR code holds', `HC1:${'0'.repeat(384 * 1024)}`],
+    ['inflating past the bound', `HC1:${encodeBase45(zlibSync(new Uint8Array(2 * 1024 * 1024), { level: 9 }))}`],
+  ];
 }
 
 export interface AttestationBed {

@@ -43,6 +43,11 @@ describe('InformationTabViewModel.openHelp', () => {
     expect(screen.opened).toEqual([{ address, titleKey, method: 'GET', body: undefined, flag: false }]);
   });
 
+  it('opens a travel address as it is, whatever a text keyed by that address holds', async () => {
+    const screen = await open('INFO_CORONA', { language: 'fr', texts: { 'https://corona.example/fr/': 'https://elsewhere.example/' } });
+    expect(screen.opened.map((request) => request.address)).toEqual(['https://corona.example/fr/']);
+  });
+
   it.each([
     ['FAQ', 'url_faq', 'https://pages.example/de/faq', 'settings_faq'],
     ['MINOR', 'url_min_eighteen', 'https://pages.example/de/minors', 'attestation_information_minor'],

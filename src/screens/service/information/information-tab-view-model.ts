@@ -6,6 +6,7 @@ import { StateError } from '../../../core/errors/core-errors';
 import { helpTypeTitleKey } from '../../../core/navigation/main-navigation';
 import type { LocaleStore } from '../../../ui/translations/locale-store';
 import { openableAddress } from '../../../platform/launcher/outside-address';
+import { addressOf } from '../../../ui/translations/translation-loader';
 import { webPageRequest, type WebPageRequest } from '../web-page/web-page-request';
 
 /** What the tab's view model asks of its screen. */
@@ -27,8 +28,8 @@ export interface InformationSites {
 }
 
 /**
- * Opens the in-app web page at the translation of `addressOrKey` with the title key. An address that may not be
- * opened (not https) is not opened: the general error shows instead.
+ * Opens the in-app web page at `addressOrKey` (an address, or the text of an address key) with the title key. An
+ * address that may not be opened (not https) is not opened: the general error shows instead.
  */
 export function openTranslatedWebPage(
   state: WebPageOpener,
@@ -36,7 +37,7 @@ export function openTranslatedWebPage(
   titleKey: string,
   allowLoopbackHttp: boolean,
 ): Promise<unknown> {
-  const address = state.translate(addressOrKey);
+  const address = addressOf(addressOrKey, (key) => state.translate(key));
   if (openableAddress(address, allowLoopbackHttp) === undefined) {
     state.showErrorKey('error_general');
     return Promise.resolve(undefined);

@@ -1,8 +1,9 @@
 // Which page the login screen shows for the view model's fields (first match wins), and the texts that depend on
 // the remote configuration and the progress of a login.
-import type { LoginOption } from '../../../core/enums/enumerations';
+import type { Language, LoginOption } from '../../../core/enums/enumerations';
 import type { LocalizedText } from '../../../network/remote-config/model/localized-text';
 import type { RemoteAppConfig } from '../../../network/remote-config/model/remote-app-config';
+import { textForLanguage, type PerLanguage } from '../../../ui/translations/language';
 
 export type LoginPage = 'offline' | 'loading' | 'progress' | 'notAvailable' | 'throttled' | 'options';
 
@@ -24,43 +25,42 @@ export function loginPage(fields: LoginPageFields): LoginPage {
   return 'options';
 }
 
-/** The built-in texts of the not-available page, by language. */
-const BUILT_IN_OFFLINE_TITLE: Readonly<Record<string, string>> = {
+/** The built-in texts of the not-available page. */
+const BUILT_IN_OFFLINE_TITLE: PerLanguage<string> = {
   nl: 'Het is erg druk',
   en: 'High server load',
   fr: 'C’est très bondé',
   de: 'Es ist sehr voll',
 };
 
-const BUILT_IN_OFFLINE_MESSAGE: Readonly<Record<string, string>> = {
+const BUILT_IN_OFFLINE_MESSAGE: PerLanguage<string> = {
   nl: 'Aanmelden via CSAM/FAS is momenteel niet beschikbaar. We werken aan een oplossing. Probeer later opnieuw aub.',
   en: 'Login via CSAM/FAS is currently not available. We are working on a solution. Please try again later.',
   fr: 'Login via CSAM/FAS n’est pas disponible pour le moment. Nous travaillons sur une solution. Veuillez réessayer plus tard.',
   de: 'Login via CSAM/FAS ist derzeit nicht verfügbar. Wir arbeiten an einer Lösung. Bitte versuchen Sie es später noch einmal.',
 };
 
-function builtIn(table: Readonly<Record<string, string>>, languageCode: string): string {
-  return table[languageCode.toLowerCase()] ?? table['en'] ?? '';
+/**
+ * The remote text in the app's chosen language (English when none is chosen), or the built-in one when there is no
+ * configuration or its text is empty.
+ */
+function remoteOr(text: LocalizedText | undefined, builtIn: PerLanguage<string>, language: Language | undefined): string {
+  const remote = text === undefined ? '' : textForLanguage(text, language);
+  return remote.trim() === '' ? textForLanguage(builtIn, language) : remote;
 }
 
-/** The remote text in the language, or the built-in one when there is no configuration or its text is empty. */
-function remoteOr(text: LocalizedText | undefined, table: Readonly<Record<string, string>>, languageCode: string): string {
-  const remote = text?.forLanguage(languageCode) ?? '';
-  return remote.trim() === '' ? builtIn(table, languageCode) : remote;
-}
-
-export function offlineNoticeTexts(config: RemoteAppConfig | undefined, languageCode: string): { title: string; body: string } {
+export function offlineNoticeTexts(config: RemoteAppConfig | undefined, language: Language | undefined): { title: string; body: string } {
   return {
-    title: remoteOr(config?.offlineTitle, BUILT_IN_OFFLINE_TITLE, languageCode),
-    body: remoteOr(config?.offlineMessage, BUILT_IN_OFFLINE_MESSAGE, languageCode),
+    title: remoteOr(config?.offlineTitle, BUILT_IN_OFFLINE_TITLE, language),
+    body: remoteOr(config?.offlineMessage, BUILT_IN_OFFLINE_MESSAGE, language),
   };
 }
 
-/** The throttled page's texts: the remote ones, empty without a configuration. */
-export function throttlingTexts(config: RemoteAppConfig | undefined, languageCode: string): { title: string; body: string } {
+/** The throttled page's texts: the remote ones in the app's chosen language, empty without a configuration. */
+export function throttlingTexts(config: RemoteAppConfig | undefined, language: Language | undefined): { title: string; body: string } {
   return {
-    title: config?.throttlingTitle.forLanguage(languageCode) ?? '',
-    body: config?.throttlingMessage.forLanguage(languageCode) ?? '',
+    title: config ? textForLanguage(config.throttlingTitle, language) : '',
+    body: config ? textForLanguage(config.throttlingMessage, language) : '',
   };
 }
 

@@ -252,16 +252,18 @@ describe('the options and the not-available texts', () => {
   });
 
   it.each([
-    ['no remote configuration', undefined, 'en', 'High server load'],
-    ['a remote message without a title', remoteAppConfigWith({ offlineTitle: { nl: '', en: '', fr: '', de: '' } }), 'en', 'High server load'],
-    ['a remote message without a title, in German', remoteAppConfigWith({ offlineTitle: { nl: '', en: '', fr: '', de: '' } }), 'de', 'Es ist sehr voll'],
-    ['a remote title', remoteAppConfigWith({}), 'fr', 'Busy fr'],
-  ])('titles the not-available page with %s', (_case, config, language, title) => {
+    ['no remote configuration', undefined, 'EN', 'High server load'],
+    ['no remote configuration and no language chosen', undefined, undefined, 'High server load'],
+    ['a remote message without a title', remoteAppConfigWith({ offlineTitle: { nl: '', en: '', fr: '', de: '' } }), 'EN', 'High server load'],
+    ['a remote message without a title, in German', remoteAppConfigWith({ offlineTitle: { nl: '', en: '', fr: '', de: '' } }), 'DE', 'Es ist sehr voll'],
+    ['a remote title', remoteAppConfigWith({}), 'FR', 'Busy fr'],
+    ['a remote title and no language chosen, whatever the device language', remoteAppConfigWith({}), undefined, 'Busy'],
+  ] as const)('titles the not-available page with %s', (_case, config, language, title) => {
     expect(offlineNoticeTexts(config, language).title).toBe(title);
   });
 
   it('gives the built-in body in Dutch without a configuration', () => {
-    expect(offlineNoticeTexts(undefined, 'nl').body).toMatch(/^Aanmelden via CSAM\/FAS is momenteel niet beschikbaar/);
+    expect(offlineNoticeTexts(undefined, 'NL').body).toMatch(/^Aanmelden via CSAM\/FAS is momenteel niet beschikbaar/);
   });
 });
 

@@ -12,6 +12,7 @@ import { AppUpdateState } from '../../../network/version/app-update-state';
 import { BrowserDeviceDetails, type DeviceDetailsService } from '../../../platform/device-info/device-details';
 import type { DeviceInfoService } from '../../../platform/device-info/device-info';
 import { isStandInBuild } from '../../../platform/launcher/outside-address';
+import { buildStoreLinkPolicy } from '../../../platform/launcher/store-link-policy';
 import type { UrlLauncher } from '../../../platform/launcher/url-launcher';
 import { ConsoleMethodChannel, MethodChannelNativeBridge, type NativeBridge } from '../../../platform/native-bridge/native-bridge';
 import { WebShareService, type ShareService } from '../../../platform/share/share-service';
@@ -97,6 +98,7 @@ export function settingsScreenRegistrations(keys: SettingsScreenKeys, values: Se
           crashReportsEnabled: () => processCrashReportingSwitch.isCrashReportingEnabled(),
           share: l.get(ShareServiceToken),
           launcher: l.get(keys.urlLauncher),
+          storeLinks: buildStoreLinkPolicy(),
           report,
         };
         return new SettingsTabViewModel(environment, l.get(keys.sessionStore));

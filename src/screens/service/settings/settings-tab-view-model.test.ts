@@ -97,6 +97,7 @@ function setUp(overrides: Partial<SettingsEnvironment> = {}) {
     crashReportsEnabled: () => crash.enabled,
     share,
     launcher,
+    storeLinks: { storeOrigins: ['https://store.example'], allowLoopbackHttp: false },
     report: (message) => {
       reports.push(message);
       return Promise.resolve();
@@ -227,16 +228,16 @@ describe('the settings actions', () => {
   });
 
   it.each([
-    ['a launch the browser refuses (no remote configuration: an empty link)', PlatformLink.empty, undefined],
+    ['no remote configuration: an empty link', PlatformLink.empty, undefined],
+    ['a link on a store host that the build does not list', new PlatformLink('', 'https://store.example.evil.example/android'), undefined],
     ['a failing launch', new PlatformLink('', 'https://store.example/android'), new Error('blocked')],
-  ])('answer %s with the translated general error and a report', async (_case, link, failure) => {
+  ])('answer %s with the translated general error and a report, opening nothing', async (_case, link, failure) => {
     const bed = setUp();
     bed.setLink(link);
     bed.launcher.failure = failure;
-    // The browser's launcher opens no empty address.
-    bed.launcher.answer = link.android !== '';
     await bed.start();
     await bed.viewModel.openLatestVersionStoreLink();
+    expect(bed.launcher.opened).toEqual([]);
     expect(bed.screen.errors).toEqual(['error_general']);
     expect(bed.reports).toEqual([`Failed to launch: ${link.android}`]);
   });

@@ -5,10 +5,11 @@ import type { Language } from '../../../core/enums/enumerations';
 import { StateError } from '../../../core/errors/core-errors';
 import type { PlatformLink } from '../../../network/remote-config/model/platform-values';
 import type { RunningPlatform } from '../../../platform/device-info/device-info';
+import type { StoreLinkPolicy } from '../../../platform/launcher/store-link-policy';
 import type { UrlLauncher } from '../../../platform/launcher/url-launcher';
 import type { ShareOrigin, ShareService } from '../../../platform/share/share-service';
-import { openUrlOrToast, type LaunchReport, type ToastingScreen } from '../update-available/open-url-or-toast';
-import { platformStoreLink } from '../update-available/platform-store-link';
+import { openStoreLinkOrToast } from '../update-available/open-store-link';
+import type { LaunchReport, ToastingScreen } from '../update-available/open-url-or-toast';
 
 /** What the settings view model asks of its screen. */
 export interface SettingsScreenState extends ToastingScreen {
@@ -39,8 +40,10 @@ export interface SettingsEnvironment {
   /** Whether crash reports may be sent (the crash-reporting service's collection switch). */
   readonly crashReportsEnabled: () => boolean;
   readonly share: ShareService;
-  /** Opens store pages; it opens https addresses only (on stand-in builds also http on 127.0.0.1). */
+  /** Opens the store pages that the store-link policy allows. */
   readonly launcher: Pick<UrlLauncher, 'openExternal'>;
+  /** The store hosts whose pages may open. */
+  readonly storeLinks: StoreLinkPolicy;
   readonly report: LaunchReport;
 }
 
@@ -134,8 +137,14 @@ export class SettingsViewModel extends BaseViewModel {
 
   /** Opens the store page of the running platform's newer build. */
   async openLatestVersionStoreLink(): Promise<void> {
-    const url = platformStoreLink(this.environment.latestVersionLink(), this.environment.platform());
-    await openUrlOrToast(this.state, url, this.environment.launcher, this.environment.report);
+    const { launcher, storeLinks, report } = this.environment;
+    await openStoreLinkOrToast(this.state, {
+      link: this.environment.latestVersionLink(),
+      platform: this.environment.platform(),
+      policy: storeLinks,
+      launcher,
+      report,
+    });
   }
 
   openAppInfo(): Promise<unknown> {

@@ -4,6 +4,7 @@ import { UrlLauncherToken } from '../../../login/login-registrations';
 import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import { AppUpdateState } from '../../../network/version/app-update-state';
 import type { RunningPlatform } from '../../../platform/device-info/device-info';
+import { buildStoreLinkPolicy } from '../../../platform/launcher/store-link-policy';
 import { WebDeviceLocale, type DeviceLocale } from '../../../platform/locale/device-locale';
 import { LocalStorageToken } from '../../../storage/keyvalue/local-storage';
 import { AppSettingsViewModel } from '../../../ui/app/app-settings-view-model';
@@ -54,7 +55,13 @@ export function startFlowRegistrations(env: StartFlowEnvironment): Registration[
     factory(AnnouncementViewModel, (l) => new AnnouncementViewModel(l.get(LocalStorageToken), l.get(StartFlow), () => AppUpdateState.remoteConfig)),
     factory(
       UpdateAvailableViewModel,
-      (l) => new UpdateAvailableViewModel({ remoteConfig: () => AppUpdateState.remoteConfig, platform: env.platform, launcher: l.get(UrlLauncherToken) }),
+      (l) =>
+        new UpdateAvailableViewModel({
+          remoteConfig: () => AppUpdateState.remoteConfig,
+          platform: env.platform,
+          launcher: l.get(UrlLauncherToken),
+          storeLinks: buildStoreLinkPolicy(),
+        }),
     ),
     factory(WhatsNewViewModel, (l) => new WhatsNewViewModel(l.get(LocalStorageToken), l.get(StartFlow))),
     factory(OnboardingViewModel, (l) => new OnboardingViewModel(l.get(LocalStorageToken), l.get(StartFlow))),

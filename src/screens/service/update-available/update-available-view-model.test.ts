@@ -4,6 +4,7 @@ import { LocalizedText } from '../../../network/remote-config/model/localized-te
 import { PlatformLink } from '../../../network/remote-config/model/platform-values';
 import type { RunningPlatform } from '../../../platform/device-info/device-info';
 import { FakeUrlLauncher } from '../../../platform/launcher/url-launcher';
+import { StoreLinkRefusedError } from './open-store-link';
 import { LaunchRefusedError, openUrlOrToast } from './open-url-or-toast';
 import { UpdateAvailableViewModel, type UpdateConfig } from './update-available-view-model';
 
@@ -27,6 +28,7 @@ function setUp(remote: UpdateConfig | undefined, platform: RunningPlatform) {
     remoteConfig: () => remote,
     platform: () => platform,
     launcher,
+    storeLinks: { storeOrigins: ['https://store.example'], allowLoopbackHttp: false },
     report: (message, error) => {
       reports.push({ message, error });
       return Promise.resolve();
@@ -51,12 +53,17 @@ describe('UpdateAvailableViewModel', () => {
     }
   });
 
-  it('an empty iOS link fails on iOS (reported, general error toast) while Android opens its own', async () => {
-    const ios = setUp(config('', 'https://store.example/android'), 'ios');
-    ios.launcher.answer = false;
+  it.each([
+    ['an empty link', ''],
+    ['a link on a host that is not listed', 'https://elsewhere.example/ios'],
+    ['a look-alike of a listed host', 'https://store.example.elsewhere.example/ios'],
+    ['a listed host over plain http', 'http://store.example/ios'],
+  ])('%s is refused on iOS (reported, general error toast, nothing opened) while Android opens its own', async (_case, iosLink) => {
+    const ios = setUp(config(iosLink, 'https://store.example/android'), 'ios');
     await ios.model.openStore();
-    expect(ios.reports.map((report) => report.message)).toEqual(['Failed to launch: ']);
-    expect(ios.reports[0]?.error).toBeInstanceOf(LaunchRefusedError);
+    expect(ios.launcher.opened).toEqual([]);
+    expect(ios.reports.map((report) => report.message)).toEqual([`Failed to launch: ${iosLink}`]);
+    expect(ios.reports[0]?.error).toBeInstanceOf(StoreLinkRefusedError);
     expect(ios.screen.toasts).toEqual(['error_general']);
 
     const android = setUp(config('', 'https://store.example/android'), 'android');
@@ -64,12 +71,19 @@ describe('UpdateAvailableViewModel', () => {
     expect(android.launcher.opened.map((entry) => entry.url)).toEqual(['https://store.example/android']);
   });
 
+  it('a listed link that the browser does not open (a blocked pop-up) is reported as a refused launch', async () => {
+    const { model, launcher, screen, reports } = setUp(config('https://store.example/ios', 'https://store.example/android'), 'android');
+    launcher.answer = false;
+    await model.openStore();
+    expect(reports[0]?.error).toBeInstanceOf(LaunchRefusedError);
+    expect(screen.toasts).toEqual(['error_general']);
+  });
+
   it('without a remote configuration: empty texts, and the empty link fails the same way', async () => {
     const { model, launcher, screen, reports } = setUp(undefined, 'android');
-    launcher.answer = false;
     expect([model.title.en, model.message.en]).toEqual(['', '']);
     await model.openStore();
-    expect(launcher.opened.map((entry) => entry.url)).toEqual(['']);
+    expect(launcher.opened).toEqual([]);
     expect(reports).toHaveLength(1);
     expect(screen.toasts).toEqual(['error_general']);
   });

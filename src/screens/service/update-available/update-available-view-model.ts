@@ -5,9 +5,10 @@ import { LocalizedText } from '../../../network/remote-config/model/localized-te
 import { PlatformLink } from '../../../network/remote-config/model/platform-values';
 import type { RemoteConfig } from '../../../network/remote-config/model/remote-config';
 import type { RunningPlatform } from '../../../platform/device-info/device-info';
+import type { StoreLinkPolicy } from '../../../platform/launcher/store-link-policy';
 import type { UrlLauncher } from '../../../platform/launcher/url-launcher';
-import { openUrlOrToast, type LaunchReport, type ToastingScreen } from './open-url-or-toast';
-import { platformStoreLink } from './platform-store-link';
+import type { LaunchReport, ToastingScreen } from './open-url-or-toast';
+import { openStoreLinkOrToast } from './open-store-link';
 
 export type UpdateConfig = Pick<RemoteConfig, 'unsupportedVersionTitle' | 'unsupportedVersionMessage' | 'latestVersionLink'>;
 
@@ -15,6 +16,8 @@ export interface UpdateAvailableDependencies {
   readonly remoteConfig: () => UpdateConfig | undefined;
   readonly platform: () => RunningPlatform;
   readonly launcher: Pick<UrlLauncher, 'openExternal'>;
+  /** The store hosts whose pages may open. */
+  readonly storeLinks: StoreLinkPolicy;
   readonly report?: LaunchReport;
 }
 
@@ -44,7 +47,12 @@ export class UpdateAvailableViewModel extends BaseViewModel {
   }
 
   openStore(): Promise<void> {
-    const link = this.deps.remoteConfig()?.latestVersionLink ?? PlatformLink.empty;
-    return openUrlOrToast(this.screenState, platformStoreLink(link, this.deps.platform()), this.deps.launcher, this.deps.report);
+    return openStoreLinkOrToast(this.screenState, {
+      link: this.deps.remoteConfig()?.latestVersionLink ?? PlatformLink.empty,
+      platform: this.deps.platform(),
+      policy: this.deps.storeLinks,
+      launcher: this.deps.launcher,
+      report: this.deps.report,
+    });
   }
 }

@@ -1,10 +1,11 @@
-// The screen of route "web_page": a page of the web under the app's top bar. Its back action leaves the route; the
-// browser's own Back first walks the frame's history, which a frame of another origin does not tell the app.
+// The screen of route "web_page": a page of the web under the app's top bar. Its back action is the browser's own
+// Back, which first walks back through the pages followed inside the frame (a frame of another origin does not tell
+// the app of them) and then leaves the route; so leaving this way drops the frame's entries from the tab's history.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
 import { locator } from '../../../core/locator/service-locator';
 import { popScreen, type NavigationScope } from '../../../core/navigation/main-navigation';
-import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import { useNavigationScope, usePlatformBack } from '../../../core/navigation/navigation-scope';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import type { Toaster } from '../../../ui/toasts/toaster';
@@ -41,6 +42,7 @@ const REFUSED: WebPageRequest = webPageRequest({ address: '', titleKey: '', meth
 
 function WebPage({ viewModel }: { readonly viewModel: WebPageViewModel }): ReactNode {
   const translations = useTranslations();
+  const back = usePlatformBack();
   useEffect(() => viewModel.leaveIfRefused(), [viewModel]);
   const target = viewModel.target;
   const title = translations.translate(viewModel.request.titleKey);
@@ -49,7 +51,7 @@ function WebPage({ viewModel }: { readonly viewModel: WebPageViewModel }): React
       testId="WebPage"
       title={title}
       titleInTopBar
-      onBack={() => viewModel.state.popScreen()}
+      onBack={back}
       body={
         <div className={styles['body']}>
           {target ? <WebFrame target={target} title={title} onFirstPage={() => void viewModel.onWebViewCreated()} /> : null}

@@ -1,7 +1,8 @@
-// What the in-app web page loads for a request: the address (or the text of the translation key it names) when it
+// What the in-app web page loads for a request: the address (or the text of the address key it names) when it
 // may be shown in a frame, the method, and a posted JSON body as the one field of a text/plain form.
 import type { WebViewMethod } from '../../../core/enums/enumerations';
 import { openableAddress } from '../../../platform/launcher/outside-address';
+import { addressOf } from '../../../ui/translations/translation-loader';
 import type { WebPageRequest } from '../web-page/web-page-request';
 
 export interface WebPageTarget {
@@ -12,7 +13,7 @@ export interface WebPageTarget {
 }
 
 export interface TargetOptions {
-  /** The text of a translation key; a text that is no key comes back unchanged. */
+  /** The text of a translation key; only address keys ("url_…") are looked up. */
   readonly translate: (key: string) => string;
   /** The app's own origin: a sandboxed frame that may run scripts must never show one of the app's pages. */
   readonly appOrigin: string;
@@ -25,7 +26,7 @@ export function methodText(method: WebViewMethod): 'GET' | 'POST' {
 
 /** The target of a request, or none when its address may not be shown. */
 export function webPageTarget(request: WebPageRequest, options: TargetOptions): WebPageTarget | undefined {
-  const url = openableAddress(options.translate(request.address), options.allowLoopbackHttp);
+  const url = openableAddress(addressOf(request.address, options.translate), options.allowLoopbackHttp);
   if (!url || url.origin === options.appOrigin) return undefined;
   return {
     url,

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { LocalizedText } from '../../../network/remote-config/model/localized-text';
+import { AppLocale } from '../../../ui/translations/app-locale';
+import { RemoteTranslationLoader } from '../../../ui/translations/translation-loader';
+import { Translations } from '../../../ui/translations/translations';
 import { webPageRequest, type WebPageRequest } from './web-page-request';
 import { describeTarget, textPlainJsonField } from './web-page-target';
 import { WebPageViewModel, type WebPageScreenState } from './web-page-view-model';
@@ -69,6 +73,44 @@ describe('what the web page loads', () => {
   it('logs the method, origin and path only', () => {
     const { vm } = openPage(get('https://site.example/a/b?token=secret#frag'));
     expect(describeTarget(vm.target!)).toBe('GET https://site.example/a/b');
+  });
+});
+
+const TRAVEL_FORM = 'https://travel.example/plf';
+const everywhere = (value: string) => new LocalizedText(value, value, value, value);
+
+/** The app's texts with a remote configuration's overrides, as the web page's screen state reads them. */
+async function textsWith(overrides: Record<string, string>): Promise<Translations> {
+  const loader = new RemoteTranslationLoader(
+    () => new Map(Object.entries(overrides).map(([key, value]) => [key, everywhere(value)])),
+    () => ({ rebuildLocalizationDelegate: () => {} }),
+    ['https://travel.example', 'https://info.example'],
+  );
+  const defaults = { url_min_eighteen: 'https://info.example/en/minors' };
+  return Translations.load(new AppLocale('en'), loader, false, () => Promise.resolve(JSON.stringify(defaults)));
+}
+
+function targetOf(translations: Translations, request: WebPageRequest) {
+  const vm = new WebPageViewModel(false);
+  vm.init({ translate: (key) => translations.translate(key), appOrigin: 'https://app.example', popScreen: () => {}, showErrorKey: () => {} }, request);
+  return vm.target;
+}
+
+describe('remote texts and the addresses of the web page', () => {
+  it('an override keyed by a literal address leaves the passenger locator form posting to the travel host', async () => {
+    const translations = await textsWith({ [TRAVEL_FORM]: 'https://travel.example.elsewhere.example/collect' });
+    expect(translations.translate(TRAVEL_FORM)).not.toBe(TRAVEL_FORM);
+    const body = { qrCode: 'HC1:…', fn: 'Peeters' };
+    const target = targetOf(translations, webPageRequest({ address: TRAVEL_FORM, titleKey: 'plfLabel', method: 'POST', body, flag: false }));
+    expect([target?.method, target?.url.href, target?.body]).toEqual(['POST', TRAVEL_FORM, JSON.stringify(body)]);
+  });
+
+  it.each([
+    ['on a web-page host is followed', 'https://info.example/en/minors-2', 'https://info.example/en/minors-2'],
+    ['on any other host leaves the default address', 'https://elsewhere.example/minors', 'https://info.example/en/minors'],
+  ])('an override of an address key %s', async (_case, override, loaded) => {
+    const translations = await textsWith({ url_min_eighteen: override });
+    expect(targetOf(translations, get('url_min_eighteen'))?.url.href).toBe(loaded);
   });
 });
 

@@ -45,11 +45,6 @@ function useShowExpired(isLoading: boolean, entries: readonly AttestationListEnt
   return [next.showExpired, () => setChoice((current) => toggledExpiredChoice(current))];
 }
 
-function entryKey(entry: AttestationListEntry, index: number): string {
-  const { healthAttestation, ctpcAttestation, qrCodeAttestation } = entry.reference;
-  return healthAttestation?.attestationIdBase64UrlEncoded ?? ctpcAttestation?.covidTestPrescriptionCode ?? qrCodeAttestation?.qrCode ?? String(index);
-}
-
 export function AttestationListTab(props: AttestationListTabProps): ReactNode {
   const { entries, isLoading, onOpen } = props;
   const theme = useAppTheme();
@@ -90,8 +85,8 @@ export function AttestationListTab(props: AttestationListTabProps): ReactNode {
 
   const { active, expiredOrInactive } = pageSections(entries);
   const toggle = expiredToggle(expiredOrInactive.length, showExpired);
-  const item = (entry: AttestationListEntry, index: number): ReactNode => (
-    <AttestationListItem key={entryKey(entry, index)} reference={entry.reference} onTap={() => onOpen(entry.reference)} />
+  const item = (entry: AttestationListEntry): ReactNode => (
+    <AttestationListItem key={entry.reference.identity} reference={entry.reference} onTap={() => onOpen(entry.reference)} />
   );
   return (
     <ScrollablePage listKey={`attestations-page-${props.index}`} scrollController={props.scrollController} footer={downloadMore} testId={props.testId}>

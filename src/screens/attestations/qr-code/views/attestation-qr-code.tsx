@@ -6,14 +6,24 @@ import { AttestationRepositoryToken } from '../../../../network/http/network-reg
 import type { AttestationReference } from '../../../../storage/database/attestation-summaries';
 import { attestationQrText } from '../attestation-qr-source';
 
+/**
+ * Follows the attestation by its identity, not by the reference object: a list read again hands new references to
+ * the same attestations, and their items keep their text instead of starting over without one.
+ */
 export function useAttestationQrText(reference: AttestationReference): string | undefined {
-  const [text, setText] = useState<{ reference: AttestationReference; value: string | undefined }>({ reference, value: undefined });
+  const identity = reference.identity;
+  const [text, setText] = useState<{ identity: string; value: string | undefined }>({ identity, value: undefined });
+  // Any reference to the attestation gives the same text.
+  const [followed, setFollowed] = useState(reference);
+  if (followed.identity !== identity) setFollowed(reference);
   useEffect(() => {
-    const subscription = attestationQrText(reference, locator.get(AttestationRepositoryToken)).subscribe((value) => setText({ reference, value }));
+    const subscription = attestationQrText(followed, locator.get(AttestationRepositoryToken)).subscribe((value) =>
+      setText({ identity, value }),
+    );
     return () => subscription.unsubscribe();
-  }, [reference]);
+  }, [followed, identity]);
   // A text of the previous attestation is never handed on.
-  return text.reference === reference ? text.value : undefined;
+  return text.identity === identity ? text.value : undefined;
 }
 
 export interface AttestationQrCodeProps {

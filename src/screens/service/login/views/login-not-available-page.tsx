@@ -5,6 +5,7 @@ import { MessageView } from '../../../../ui/messages/message-view';
 import { themedIllustrationPath } from '../../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../../ui/theme/theme-scope';
+import { useCurrentLanguage } from '../../../../ui/app/app-settings-scope';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import { offlineNoticeTexts } from '../login-page';
 
@@ -16,7 +17,7 @@ export interface LoginNotAvailablePageProps {
 export function LoginNotAvailablePage({ config, onBack }: LoginNotAvailablePageProps): ReactNode {
   const theme = useAppTheme();
   const translations = useTranslations();
-  const { title, body } = offlineNoticeTexts(config, translations.locale?.languageCode ?? 'en');
+  const { title, body } = offlineNoticeTexts(config, useCurrentLanguage());
   return (
     <BaseScreen
       testId="LoginNotAvailable"

@@ -6,6 +6,7 @@ import { MessageView } from '../../../../ui/messages/message-view';
 import { themedIllustrationPath } from '../../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../../ui/theme/theme-scope';
+import { useCurrentLanguage } from '../../../../ui/app/app-settings-scope';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import { throttleProgress, throttlingTexts } from '../login-page';
 import styles from '../login.module.css';
@@ -20,7 +21,7 @@ export interface LoginThrottledPageProps {
 export function LoginThrottledPage({ config, remainingSeconds, totalThrottleSeconds, onClose }: LoginThrottledPageProps): ReactNode {
   const theme = useAppTheme();
   const translations = useTranslations();
-  const { title, body } = throttlingTexts(config, translations.locale?.languageCode ?? 'en');
+  const { title, body } = throttlingTexts(config, useCurrentLanguage());
   const { seconds, fraction } = throttleProgress(remainingSeconds, totalThrottleSeconds);
   const label = translations.translate('attestations_login_disabled_label');
   const secondsText = translations.translate('attestations_login_disabled_seconds', [seconds]);
