@@ -35,7 +35,7 @@ describe('the crash-report receiver stand-in', () => {
 
   it('keeps what the crash reporter sends, redacted, can be read back and emptied', async () => {
     const reporter = new SentryCrashReporter({ dsn: receiver.dsn, collectionEnabled: true });
-    await reporter.initialize();
+    await reporter.load();
     await reporter.recordError({
       type: 'Error',
       message: 'refresh failed for Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl and 85073003328',

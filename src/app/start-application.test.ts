@@ -66,6 +66,8 @@ describe('startApplication', () => {
     expect(ArchitectureResolvers.appThemeResolver).toBeTypeOf('function');
     expect(locator.get(ConnectivityChecker)).toBe(locator.get(ConnectivityChecker));
     expect(reporter.initializations).toBeGreaterThanOrEqual(2);
+    // The main screen, not the start-up, tells the crash reporter that the start is over.
+    expect(reporter.startUpsDone).toBe(0);
 
     // The hook in force records framework errors even with crash-report collection off.
     expect(reporter.isCollectionEnabled()).toBe(false);
@@ -85,6 +87,8 @@ describe('startApplication', () => {
     expect(mounted).toHaveLength(0);
     expect(reporter.lines).toEqual([UNCAUGHT_ERROR_TEXT]);
     expect(reporter.records.map((r) => [r.type, r.message, r.fatal])).toEqual([['Error', 'no disk', false]]);
+    // No main screen follows: the crash reporter may load (and send that error) without waiting for one.
+    expect(reporter.startUpsDone).toBe(1);
     // The core list was made before the app list failed.
     expect(locator.isRegistered(ConnectivityChecker)).toBe(true);
   });

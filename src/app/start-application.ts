@@ -148,5 +148,7 @@ export async function startApplication(host: StartupHost): Promise<void> {
     // Another tab owns the database: say so instead of leaving an empty page.
     if (error instanceof DatabaseInUseError) host.showStartFailure?.(error.message);
     await onUncaughtError(error, error instanceof Error ? error.stack : undefined).catch(() => {});
+    // No main screen follows: the crash reporter need not wait for it.
+    CrashReporting.instance.startUpDone();
   }
 }

@@ -1,3 +1,4 @@
+import { keepingNoContent } from '../core/logging/quoted-content';
 import type { DateTime } from '../core/time/date-time';
 import type { AttestationType } from '../core/enums/enumerations';
 import { BirthDay } from './birth-day';
@@ -191,16 +192,19 @@ export class DigitalCovidCertificate {
     readonly r?: readonly RecoveryEntry[],
   ) {}
 
+  /** Its errors may quote the payload's values (an unreadable date): they are marked so, never logged as they are. */
   static fromJson(json: JsonObject): DigitalCovidCertificate {
-    checkRequiredKeys(json, CERTIFICATE_KEYS);
-    return new DigitalCovidCertificate(
-      readText(json, 'ver'),
-      CertificateName.fromJson(readObject(json, 'nam')),
-      BirthDay.parse(readText(json, 'dob')),
-      readOptionalObjectList(json, 'v', (e) => VaccinationEntry.fromJson(e)),
-      readOptionalObjectList(json, 't', (e) => TestEntry.fromJson(e)),
-      readOptionalObjectList(json, 'r', (e) => RecoveryEntry.fromJson(e)),
-    );
+    return keepingNoContent(() => {
+      checkRequiredKeys(json, CERTIFICATE_KEYS);
+      return new DigitalCovidCertificate(
+        readText(json, 'ver'),
+        CertificateName.fromJson(readObject(json, 'nam')),
+        BirthDay.parse(readText(json, 'dob')),
+        readOptionalObjectList(json, 'v', (e) => VaccinationEntry.fromJson(e)),
+        readOptionalObjectList(json, 't', (e) => TestEntry.fromJson(e)),
+        readOptionalObjectList(json, 'r', (e) => RecoveryEntry.fromJson(e)),
+      );
+    });
   }
 
   toJson(): JsonObject {

@@ -1,3 +1,4 @@
+import { keepingNoContent } from '../core/logging/quoted-content';
 import { TaggedLogger } from '../core/logging/tagged-logger';
 import { localDateTime } from '../core/time/date-time';
 import type { CertificateParseResult } from './certificate-parse-result';
@@ -130,11 +131,14 @@ export function parseCertificateQrCode(
   const { log = true, rethrow = true } = options;
   const startA = performance.now();
   const startB = performance.now();
-  const bytes = unwrapHc1(qrText);
-  const coseResult = decodeAndVerify(bytes, provider.certificates());
-  const elapsedA = performance.now() - startA;
-  const elapsedB = performance.now() - startB;
-  const result = readCwtClaims(coseResult, rethrow);
+  // Its errors may quote the text or the payload (a bad character, an unreadable date): never logged as they are.
+  const { coseResult, result, elapsedA, elapsedB } = keepingNoContent(() => {
+    const bytes = unwrapHc1(qrText);
+    const verification = decodeAndVerify(bytes, provider.certificates());
+    const timeA = performance.now() - startA;
+    const timeB = performance.now() - startB;
+    return { coseResult: verification, result: readCwtClaims(verification, rethrow), elapsedA: timeA, elapsedB: timeB };
+  });
   if (!log) return result;
   const logger = options.logger ?? TaggedLogger.forObject(provider);
   logger.debug(`ErrorCode -> ${coseResult.errorCode}`);

@@ -1,4 +1,5 @@
 import { ValidationProfile } from '../core/enums/enumerations';
+import { keepingNoContent } from '../core/logging/quoted-content';
 import { localDateTime, utcDateTime, type DateTime } from '../core/time/date-time';
 import { BirthDay } from './birth-day';
 import type { BusinessRule } from './business-rule';
@@ -66,7 +67,8 @@ export const RuleValidator: RuleState = {
     if (payload === null || payload === undefined) {
       throw new ArgumentError('No payload was provided. Scanning is now allowed');
     }
-    const data = RuleValidator.buildDataObject(payload, clock);
+    // Reading the payload's dates and evaluating rules over it fail with its values in the message.
+    const data = keepingNoContent(() => RuleValidator.buildDataObject(payload, clock));
     const rules = RuleValidator.rulesByProfile.get(profile);
     if (rules === undefined) {
       throw new ArgumentError(`Rules for \`${ValidationProfile.text(profile)}\` are not present, Scanning is now allowed`);
@@ -74,7 +76,7 @@ export const RuleValidator: RuleState = {
     const failing: BusinessRule[] = [];
     for (const rule of rules) {
       if (rule.validFrom.epochMs > clock.epochMs || rule.validTo.epochMs < clock.epochMs) continue;
-      const result = CertLogic.evaluate(rule.logic, data);
+      const result = keepingNoContent(() => CertLogic.evaluate(rule.logic, data));
       if (typeof result !== 'boolean') {
         throw new TypeError(`Rule ${rule.identifier} gave a ${kindOf(result)}, not a boolean`);
       }

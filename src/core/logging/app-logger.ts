@@ -63,7 +63,7 @@ export class ConsoleLogger implements AppLogger {
     }
     const lines = [message];
     if (details.error !== undefined) lines.push(describeError(details.error));
-    const stack = describeStack(details.stackTrace);
+    const stack = describeStack(details.stackTrace, details.error);
     if (stack) lines.push(stack);
     this.write('error', lines.join('\n'));
   }

@@ -9,6 +9,7 @@ class NoCrashReporter implements CrashReporter {
   initialize(): Promise<void> {
     return Promise.resolve();
   }
+  startUpDone(): void {}
   log(): Promise<void> {
     return Promise.resolve();
   }
@@ -30,6 +31,9 @@ class RedactingCrashReporter implements CrashReporter {
   constructor(private readonly inner: CrashReporter) {}
   initialize(): Promise<void> {
     return this.inner.initialize();
+  }
+  startUpDone(): void {
+    this.inner.startUpDone();
   }
   log(line: string): Promise<void> {
     return this.inner.log(redact(line));
@@ -73,7 +77,7 @@ export function toRecordedError(
   return {
     type,
     message: message.startsWith(`${type}: `) ? message.slice(type.length + 2) : message,
-    stackTrace: describeStack(stackTrace),
+    stackTrace: describeStack(stackTrace, error),
     reason: options.reason === undefined ? undefined : redact(options.reason),
     information: (options.information ?? []).map(redact),
     fatal: options.fatal ?? false,

@@ -1,6 +1,8 @@
 // Texts of errors that are safe to log: type and message, and for HTTP failures only method, path without query,
-// status and correlation id. Everything passes through the redaction.
+// status and correlation id. Everything passes through the redaction; an error that may quote certificate content
+// shows its type and stack frames only.
 import { HttpClientError, describeRequest, headerValue } from '../http/http-types';
+import { WITHHELD_MESSAGE, quotesContent, stackFramesOnly } from './quoted-content';
 import { redact } from './redact';
 
 export function errorTypeName(error: unknown): string {
@@ -11,6 +13,7 @@ export function errorTypeName(error: unknown): string {
 
 /** The error's text form, redacted. */
 export function describeError(error: unknown): string {
+  if (quotesContent(error)) return `${errorTypeName(error)}: ${WITHHELD_MESSAGE}`;
   if (error instanceof HttpClientError) {
     const parts = [`${error.name}: ${describeRequest(error.requestOptions)}`, `kind ${error.kind}`];
     if (error.response) parts.push(`status ${error.response.status}`);
@@ -30,10 +33,15 @@ export function describeError(error: unknown): string {
   }
 }
 
-/** A stack trace's text form, redacted (absent stays absent). */
-export function describeStack(stack: unknown): string | undefined {
+/**
+ * A stack trace's text form, redacted (absent stays absent). The stack of an error that may quote certificate
+ * content (`of`) keeps its frames only: its first line repeats the message.
+ */
+export function describeStack(stack: unknown, of?: unknown): string | undefined {
   if (stack === undefined || stack === null) return undefined;
-  return redact(typeof stack === 'string' ? stack : describeError(stack));
+  if (typeof stack !== 'string') return describeError(stack);
+  if (!quotesContent(of)) return redact(stack);
+  return redact([`${errorTypeName(of)}: ${WITHHELD_MESSAGE}`, stackFramesOnly(stack)].filter((part) => part !== '').join('\n'));
 }
 
 /** The stack trace of an error, when it has one. */

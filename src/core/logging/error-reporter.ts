@@ -55,7 +55,7 @@ export const ErrorReporter = {
     if (toCrashReporter) {
       await crashLog(message);
       await crashLog(describeError(error));
-      await crashLog(describeStack(stackTrace) ?? 'null');
+      await crashLog(describeStack(stackTrace, error) ?? 'null');
       await CrashReporting.instance.recordError(toRecordedError(error, stackTrace, { printDetails: false }));
     }
   },

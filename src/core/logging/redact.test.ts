@@ -27,8 +27,38 @@ describe('redact', () => {
     expect(out).toContain(REDACTED);
   });
 
+  // Texts that quote a person or a certificate outside any key: each case names what must go and what must stay.
+  it.each([
+    ['a birth date after a name', 'Jan Peeters born 1985-07-30', ['1985-07-30'], ['born']],
+    ['a date parse quoting a birth date', 'FormatError: Invalid date format: 30.07.1985', ['30.07.1985'], ['FormatError: Invalid date format: ']],
+    ['a date parse quoting any text', 'Invalid date format: Peeters Jan', ['Peeters'], ['Invalid date format: ']],
+    ['dates written with slashes and dashes', 'born 30/07/1985 or 30-07-1985 or 1985-7-3', ['1985'], ['born', 'or']],
+    ['a certificate identifier', 'no entry for URN:UVCI:01:BE:ABCDEF123456#X, retrying', ['ABCDEF123456', 'UVCI'], [', retrying']],
+    ['a certificate identifier in lower case', 'ci urn:uvci:01:be:abcdef123456#x', ['abcdef123456'], []],
+    ['an e-mail address', 'mail to jan.peeters+work@example.be failed', ['jan.peeters', 'example.be'], ['mail to', 'failed']],
+    ['a national number with blanks', 'receiver 85 07 30 033 28 found', ['85 07 30 033 28'], ['receiver', 'found']],
+    ['a national number with dots', 'receiver 85.07.30.033.28 found', ['85.07.30.033.28'], ['found']],
+    ['a national number with dashes', 'receiver 85-07-30-033-28 or 850730-033-28', ['85-07-30-033-28', '850730-033-28'], ['or']],
+    ['a QR text with a lower-case prefix', 'scanned hc1:NCFOXN%TS3DH3ZSUZK+.V0ETD%65NL-AH done', ['NCFOXN', 'TS3DH3'], ['scanned', 'done']],
+    ['a name in a query', 'GET /x?fn=Peeters&gn=Jan&lang=nl, then (fnt=PEETERS)', ['Peeters', 'Jan', 'PEETERS'], ['lang=nl', 'GET /x?fn=']],
+    ['the name fields of a payload in JSON', '{"nam":{"fn":"Peeters","fnt":"PEETERS","gn":"Jan","gnt":"JAN"},"ci":"X1"}', ['Peeters', 'PEETERS', 'Jan', 'JAN', 'X1'], ['"nam"']],
+    ['a JSON fragment inside a JSON text', '{"body":"{\\"fn\\":\\"Peeters\\",\\"gn\\":\\"Jan\\"}"}', ['Peeters', 'Jan'], ['"body"']],
+    ['a payload map in its text form', '{nam: {fn: Peeters, gn: Jan}, dob: 1985}', ['Peeters', 'Jan', '1985'], ['nam']],
+    ['a JSON parse error quoting its input', 'SyntaxError: Unexpected token \'x\', "{"fn":"Peeters","gn"... is not valid JSON', ['Peeters'], ['SyntaxError: Unexpected token', 'is not valid JSON']],
+  ])('removes %s', (_name, text, secrets, kept) => {
+    const out = redact(text);
+    for (const secret of secrets) expect(out).not.toContain(secret);
+    for (const part of kept) expect(out).toContain(part);
+    expect(out).toContain(REDACTED);
+  });
+
   it.each([
     'Failed to get attestation meta data. (Ignored in the UI)',
+    'HttpClientError: GET /api/v1/healthAttestationsForCitizen/healthAttestations, kind badResponse, status 502',
+    'ROUTES: [main, person-rules]',
+    '[SptRulesViewModel] QrCode Parsing took 12ms',
+    'FormatError: message withheld: it may quote certificate content',
+    'release 1.0.0+42 at 1798344260.195',
     'GET /api/v1/healthAttestationsForCitizen/healthAttestations: bad response (status 404)',
     'correlation id 6f1c2a9e-3b4d-4e5f-8a7b-1c2d3e4f5a6b',
     'Splash Progress: CFN',

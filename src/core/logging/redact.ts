@@ -61,6 +61,7 @@ const SENSITIVE_KEYS = [
   'phone',
   'receiverphonenumbers',
   'email',
+  'ci',
 ];
 const SENSITIVE_KEY_SET = new Set(SENSITIVE_KEYS);
 
@@ -120,29 +121,49 @@ const KEY_ALTERNATIVES = [
   'date[-_]?of[-_]?birth',
   '(?:receiver[-_]?)?postal[-_]?code',
   '(?:receiver[-_]?)?phone(?:[-_]?numbers)?',
-  'email',
+  'e[-_]?mail',
+  'ci',
 ].join('|');
 
-// "key": "value" / "key": value (JSON); a quoted value may hold escaped quotes.
+// "key": "value" / "key": value (JSON), also as an escaped fragment inside a JSON text (\"key\":\"value\"); a
+// quoted value may hold escaped quotes.
 const JSON_PAIR = new RegExp(
-  `("(?:${KEY_ALTERNATIVES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|\\[[^\\]]*\\]|[^,}\\]\\s]+)`,
+  `((?:\\\\)?"(?:${KEY_ALTERNATIVES})(?:\\\\)?"\\s*:\\s*)(\\\\"(?:[^"\\\\]|\\\\[^"])*\\\\"|"(?:[^"\\\\]|\\\\.)*"|\\[[^\\]]*\\]|[^,}\\]\\s]+)`,
   'gi',
 );
 // key=value in queries and forms.
-const QUERY_PAIR = new RegExp(`((?:^|[?&#;\\s])(?:${KEY_ALTERNATIVES})=)([^&#\\s"']*)`, 'gi');
+const QUERY_PAIR = new RegExp(`((?:^|[?&#;,(\\[{\\s'"])(?:${KEY_ALTERNATIVES})=)([^&#\\s"',;)}\\]]*)`, 'gi');
 // Header lines and "key: value" texts: the value runs to the end of the line or a separator.
 const HEADER_PAIR = new RegExp(
   `(\\b(?:authorization|proxy-authorization|x-api-key|api-key|auth[-_]code|cookie|set-cookie)\\s*[:=]\\s*)([^\\r\\n,;}]+)`,
   'gi',
 );
+// The personal fields of a certificate payload written as "key: value" (a map's text form).
+const PAYLOAD_FIELD = /(\b(?:fnt?|gnt?|dob|ci)\s*:\s*)(?!\s*["{[])([^\r\n,;}\]]+)/gi;
 const BEARER = /\b(Bearer|Basic)\s+[A-Za-z0-9\-._~+/]+=*/gi;
 const JWT = /\beyJ[A-Za-z0-9_-]{2,}\.[A-Za-z0-9_-]{2,}(?:\.[A-Za-z0-9_-]*)?/g;
-// Certificate QR texts: "HC1:" and the base45 payload.
-const QR_TEXT = /\bHC1:[0-9A-Z $%*+\-./:]+/g;
+// Certificate QR texts: "HC1:" (in any case) and the base45 payload.
+const QR_TEXT = /\b[Hh][Cc]1:[0-9A-Z $%*+\-./:]+/g;
+// Certificate identifiers: "URN:UVCI:" and what follows, in any case.
+const UVCI = /\bURN:UVCI:[^\s"',;<>)}\]]+/gi;
 // Test-prescription codes in API paths.
 const CTPC_PATH = /(CTPCAttestations\/)[^/?#\s"']+/gi;
-// National numbers: 11 digits, plain or written as yy.mm.dd-nnn.cc.
-const NATIONAL_NUMBER = /\b\d{2}[.]?\d{2}[.]?\d{2}[-.]?\d{3}[.]?\d{2}\b/g;
+// National numbers: 11 digits, plain or in groups yy mm dd nnn cc separated by dots, dashes or blanks.
+const NATIONAL_NUMBER = /(?<![\w.-])\d{2}[ .-]?\d{2}[ .-]?\d{2}[ .-]?\d{3}[ .-]?\d{2}(?![\w-])/g;
+// E-mail addresses.
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// Calendar dates (a birth date): yyyy-mm-dd, and dd.mm.yyyy, dd/mm/yyyy or dd-mm-yyyy.
+const DAY = '(?:0?[1-9]|[12]\\d|3[01])';
+const MONTH = '(?:0?[1-9]|1[0-2])';
+const YEAR = '(?:1[89]|20)\\d{2}';
+const DATE = new RegExp(
+  `(?<![\\w.:/-])(?:${YEAR}-${MONTH}-${DAY}|${DAY}\\.${MONTH}\\.${YEAR}|${DAY}/${MONTH}/${YEAR}|${DAY}-${MONTH}-${YEAR})(?![\\d.:/-]*\\d)`,
+  'g',
+);
+// What a failed date parse quotes: the rest of its line.
+const DATE_PARSE_INPUT = /(Invalid date format: ).+/g;
+// A JSON parse error quotes a piece of the text it could not read: `…, "<piece>"... is not valid JSON`.
+const JSON_PARSE_INPUT = /(^|, |: )"[^\r\n]*"(?:\.\.\.)?( is not valid JSON)/gm;
 // Long opaque secrets (refresh tokens, codes, keys): 32 or more token characters with letters and digits.
 // UUIDs (correlation ids) are kept: they identify a request and carry no secret.
 const OPAQUE = /(?<![A-Za-z0-9_\-+.])[A-Za-z0-9_\-+]{32,}={0,2}/g;
@@ -158,12 +179,18 @@ export function redact(text: string): string {
   if (text === '') return text;
   return text
     .replace(QR_TEXT, `HC1:${REDACTED}`)
+    .replace(UVCI, REDACTED)
     .replace(JWT, REDACTED)
     .replace(BEARER, `$1 ${REDACTED}`)
     .replace(HEADER_PAIR, `$1${REDACTED}`)
-    .replace(JSON_PAIR, `$1"${REDACTED}"`)
+    .replace(JSON_PARSE_INPUT, `$1"${REDACTED}"$2`)
+    .replace(JSON_PAIR, (_match, key: string, value: string) => `${key}${value.startsWith('\\"') ? `\\"${REDACTED}\\"` : `"${REDACTED}"`}`)
     .replace(QUERY_PAIR, `$1${REDACTED}`)
+    .replace(PAYLOAD_FIELD, `$1${REDACTED}`)
+    .replace(DATE_PARSE_INPUT, `$1${REDACTED}`)
     .replace(CTPC_PATH, `$1${REDACTED}`)
+    .replace(EMAIL, REDACTED)
+    .replace(DATE, REDACTED)
     .replace(NATIONAL_NUMBER, REDACTED)
     .replace(OPAQUE, maskOpaque);
 }

@@ -1,5 +1,5 @@
 // The crash-reporting service. Callers hand it texts that are already redacted; implementations redact again
-// before anything leaves the device.
+// before anything leaves the device, and keep nothing while the user has not allowed crash reports.
 
 /** One recorded error, as plain data. */
 export interface RecordedError {
@@ -19,6 +19,11 @@ export interface RecordedError {
 export interface CrashReporter {
   /** Prepares the service; repeatable, later calls do nothing. */
   initialize(): Promise<void>;
+  /**
+   * The start-up is over (the main screen shows, or the start failed): a service that keeps its code out of the
+   * start may load it now. Repeatable.
+   */
+  startUpDone(): void;
   /** Adds a crash-log line, sent with the next recorded error. */
   log(line: string): Promise<void>;
   recordError(error: RecordedError): Promise<void>;

@@ -6,6 +6,7 @@ export type CrashEntry = { kind: 'log'; line: string } | { kind: 'record'; error
 export class FakeCrashReporter implements CrashReporter {
   readonly entries: CrashEntry[] = [];
   initializations = 0;
+  startUpsDone = 0;
   private collectionEnabled: boolean;
 
   constructor(options: { collectionEnabled?: boolean } = {}) {
@@ -23,6 +24,10 @@ export class FakeCrashReporter implements CrashReporter {
   initialize(): Promise<void> {
     this.initializations++;
     return Promise.resolve();
+  }
+
+  startUpDone(): void {
+    this.startUpsDone++;
   }
 
   log(line: string): Promise<void> {

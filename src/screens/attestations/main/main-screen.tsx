@@ -3,6 +3,7 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ProviderView } from '../../../core/architecture/provider-view';
 import { BottomNavigationType } from '../../../core/enums/enumerations';
+import { CrashReporting } from '../../../core/logging/crash-reporting';
 import { locator } from '../../../core/locator/service-locator';
 import { MainNavigation, type NavigationScope } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
@@ -67,6 +68,8 @@ export function MainTabsScreen({ pages }: { readonly pages: Readonly<Record<Bott
     // Not awaited: its failures go to the app's handler of uncaught errors.
     void viewModel.init(state);
   }, [viewModel, state]);
+  // The start-up ends with this screen shown: what it kept out of the start (the crash reporter's code) may load.
+  useEffect(() => CrashReporting.instance.startUpDone(), []);
   return (
     <ProviderView<MainViewModel>
       lazy={false}

@@ -7,6 +7,9 @@ import { BusinessRule } from '../../../certificate/business-rule';
 import type { JsonObject } from '../../../certificate/json-value';
 import { RuleValidator } from '../../../certificate/rule-validator';
 import { localDateTime } from '../../../core/time/date-time';
+import { CrashReporting } from '../../../core/logging/crash-reporting';
+import { onUncaughtError } from '../../../core/startup/error-handlers';
+import { FakeCrashReporter } from '../../../platform/crash-reporter/fake-crash-reporter';
 import { NOW } from '../testing/attestation-bed.testing';
 import { GeneratePlfViewModel, localIsoDate, type PlfSettings, type PlfWebPageRequest } from './generate-plf-view-model';
 
@@ -138,5 +141,17 @@ describe('GeneratePlfViewModel', () => {
     RuleValidator.rulesByProfile.delete('PLF');
     vm.setArrivalDate(localDateTime(NOW + DAY));
     expect(vm.isUsable).toBe(true);
+  });
+
+  it('fails an init on the certificate content without any of that content in the crash report', async () => {
+    const reporter = new FakeCrashReporter({ collectionEnabled: true });
+    CrashReporting.use(reporter);
+    const qr = certificate((json) => Object.assign((json.v as JsonObject[])[0]!, { dt: 'Jan Peeters born 1985-07-30' }));
+    const failure: unknown = await form().init(screen, qr).catch((error: unknown) => error);
+    // The app's handler of uncaught errors takes what the init leaves.
+    await onUncaughtError(failure, failure instanceof Error ? failure.stack : undefined);
+    expect(reporter.records).toHaveLength(1);
+    expect(JSON.stringify(reporter.entries)).not.toMatch(/Peeters|1985/);
+    expect(reporter.records[0]?.type).toBe('FormatError');
   });
 });
