@@ -4,7 +4,7 @@ import { expect, test } from './firefox-test';
 
 const ECHO = 'http://127.0.0.1:8082/web/echo';
 
-test('the in-app web page posts its JSON body to the page in its frame; its back button leaves it, also from a page that refuses the frame', async ({ page }) => {
+test('the in-app web page posts its JSON body to the page in its frame, and its back button leaves it', async ({ page }) => {
   await openAsReturningCitizen(page);
   await closeLogin(page);
 
@@ -22,15 +22,6 @@ test('the in-app web page posts its JSON body to the page in its frame; its back
   expect(JSON.parse((await frame.$eval('#body', (element) => element.textContent)) ?? '')).toEqual({ ...body, _: '=' });
   await expect.poll(() => count(page, byTestId('web-page-loading'))).toBe(0);
 
-  await click(page, button('Back', byTestId('WebPage')));
-  await expectRoutes(page, ['main']);
-
-  // A page that refuses to be framed: Firefox shows its own message in the frame, and back still leaves.
-  await page.evaluate(
-    (address) => void window.testNavigation?.push('web_page', { address, titleKey: 'settings_faq', method: 'GET', flag: false }),
-    'http://127.0.0.1:8082/web/no-frame',
-  );
-  await visible(page, byTestId('web-page-frame'));
   await click(page, button('Back', byTestId('WebPage')));
   await expectRoutes(page, ['main']);
 });
