@@ -55,9 +55,9 @@ test('the sample citizen logs in with eHealth, finds the attestations by type, d
   const vaccinations = await typePage(page, 'Vaccinations');
   await expect(items(vaccinations)).toHaveCount(2);
   const toggle = vaccinations.getByTestId('expired-toggle');
-  await expect(toggle).toHaveText('Show expired certificates (1)');
+  await expect(toggle).toHaveText('Show certificates no longer valid (1)');
   await toggle.click();
-  await expect(toggle).toHaveText('Hide expired certificates (1)');
+  await expect(toggle).toHaveText('Hide certificates no longer valid (1)');
   await expect(vaccinations.getByTestId('expired-entries').getByTestId('attestation-item')).toHaveCount(1);
   await expect(vaccinations.getByTestId('expired-entries').getByTestId('attestation-item')).toHaveAttribute('data-expired', 'true');
 
@@ -71,7 +71,7 @@ test('the sample citizen logs in with eHealth, finds the attestations by type, d
   await pill.click();
   await expect(pill).toHaveAttribute('data-state', 'DOWNLOADED');
   await expect(expiredTest).toHaveAttribute('data-expired', 'true');
-  await expect(expiredTest.getByText('Expired')).toBeVisible();
+  await expect(expiredTest.getByText('No longer valid')).toBeVisible();
   // The sampling time in Brussels (summer time) follows the type.
   await expect(expiredTest).toContainText('January 1, 2021 09:00');
 
@@ -90,7 +90,7 @@ test('the sample citizen logs in with eHealth, finds the attestations by type, d
   await startedUp(page);
   await expect.poll(() => routes(page)).toEqual(['main']);
   const testsAgain = await typePage(page, 'Tests');
-  await expect(testsAgain.getByTestId('expired-toggle')).toHaveText('Hide expired certificates (1)');
+  await expect(testsAgain.getByTestId('expired-toggle')).toHaveText('Hide certificates no longer valid (1)');
   await expect(testsAgain.getByTestId('expired-entries').getByTestId('attestation-item')).toHaveCount(1);
   await expect((await typePage(page, 'Vaccinations')).getByText('You have no vaccination certificates yet.')).toBeVisible();
 });

@@ -1,44 +1,15 @@
 // The built app (what the journeys run) holds no development-only screen: neither the debug screens, whose database
-// viewer shows the decrypted health data, nor the kit gallery. Their routes do not exist in it either.
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+// viewer shows the decrypted health data, nor the kit gallery, nor their texts and translation keys. Their routes do
+// not exist in it either.
+import { join } from 'node:path';
+import { developmentOnlyFindings } from '../dev/build/development-only-markers';
 import { expect, test } from './fixtures';
 import { appStarted } from './settings-pages';
 
 const DIST = join(import.meta.dirname, '..', 'dist');
 
-/**
- * Every built file that is served: not the texts of the four languages, which name every key of the app, nor the
- * source maps, which hold the source text of the modules that choose what is built.
- */
-function builtFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) return relative(DIST, path) === join('assets', 'locale') ? [] : builtFiles(path);
-    return path.endsWith('.map') ? [] : [path];
-  });
-}
-
-// Names that only the development-only modules carry: their files, their components and their texts.
-const MARKERS = [
-  'debug-page',
-  'debug-platform-selector-screen',
-  'database-viewer',
-  'DatabaseViewer',
-  'DebugPlatformSelectorScreen',
-  'debug_view_database',
-  'debug_slow_animations',
-  'Select a platform',
-  'kit-gallery-page',
-  'KitGallery',
-];
-
-test('the built files hold neither the debug screens, the database viewer nor the kit gallery', () => {
-  const files = builtFiles(DIST);
-  expect(files.some((file) => file.endsWith('.js'))).toBe(true);
-  const texts = files.map((file) => ({ file: relative(DIST, file), text: readFileSync(file, 'utf8') }));
-  const found = MARKERS.flatMap((marker) => texts.filter(({ text }) => text.includes(marker)).map(({ file }) => `${marker} in ${file}`));
-  expect(found).toEqual([]);
+test('no built file, script or translation, holds the debug screens, their view models, texts and keys, the database viewer or the kit gallery', () => {
+  expect(developmentOnlyFindings(DIST, { testHooks: false })).toEqual([]);
 });
 
 test('the built app has no "debug", "debug-platform-selector" or "kit-gallery" route', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { logInAsCitizen, logInWithEHealth } from './attestation-pages';
 import { asReturningCitizen, openMain, push, routes, serveRemoteConfiguration, SESSION, sessionKeys, signInAtProvider, startedUp } from './login-main-pages';
 
 const STATE_ERROR = 'This login could not be completed. Please start it again from the app.';
@@ -56,6 +57,35 @@ test('a forged redirect and a replayed one show "error_with_state" and start no 
   await page.goto(replay);
   await expect(page.getByText(STATE_ERROR)).toBeVisible({ timeout: 20_000 });
   expect(await sessionKeys(page)).toEqual([]);
+});
+
+test('a session ends with its page: a new page of the profile starts without it and sends no token, and a login there completes', async ({
+  page,
+  context,
+}) => {
+  await logInAsCitizen(page);
+  await expect.poll(() => sessionKeys(page), { timeout: 15_000 }).toEqual(SESSION);
+  await page.close();
+
+  // The app opened again: a new page of the same browser profile.
+  const next = await context.newPage();
+  await asReturningCitizen(next);
+  const withToken: string[] = [];
+  next.on('request', (request) => {
+    if (request.headers()['authorization'] !== undefined) withToken.push(request.url());
+  });
+  await next.goto('/');
+  await startedUp(next);
+  expect(await sessionKeys(next)).toEqual([]);
+  // A visitor: the home has nothing downloaded to show and opens the login screen.
+  await expect.poll(() => routes(next), { timeout: 15_000 }).toEqual(['main', 'login']);
+  expect(withToken).toEqual([]);
+
+  // The provider's redirect starts the app once more; that start keeps the login's state and checks, and the login
+  // completes.
+  await logInWithEHealth(next);
+  await expect.poll(() => sessionKeys(next), { timeout: 15_000 }).toEqual(SESSION);
+  await expect(next.getByText(STATE_ERROR)).toHaveCount(0);
 });
 
 test('offline, the login screen shows the no-internet view, whose button closes it', async ({ page, context }) => {

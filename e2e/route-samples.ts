@@ -12,15 +12,18 @@ export interface SamplePerson {
 
 export const TESSA: SamplePerson = { gn: 'Tessa', fn: 'Müller', dob: '1964-08-21' };
 export const BRUNO: SamplePerson = { gn: 'Bruno', fn: 'Unverified', dob: '1970-01-01' };
+/** Long names, for the screens that must show them whole. */
+export const ELISE: SamplePerson = { gn: 'Élise Marie-Thérèse', fn: 'Vandenbroucke-Lefèvre', dob: '1988-02-29' };
 
-/** A vaccination of the dev issuer, valid from yesterday for a year. */
-export function sampleVaccination(name: SamplePerson, options: { breakSignature?: boolean; product?: string } = {}): string {
+/** A vaccination of the dev issuer, valid from yesterday for a year (or, expired, ended yesterday). */
+export function sampleVaccination(name: SamplePerson, options: { breakSignature?: boolean; product?: string; expired?: boolean } = {}): string {
   const payload = structuredClone(samplePayload('vaccination')) as Record<string, unknown> & { v: Record<string, unknown>[] };
   payload.nam = { fn: name.fn, fnt: name.fn.toUpperCase(), gn: name.gn, gnt: name.gn.toUpperCase() };
   payload.dob = name.dob;
   if (options.product) payload.v[0]!.mp = options.product;
   const now = Math.floor(Date.now() / 1000);
-  return issueCertificate({ payload, issuedAt: now - DAY_S, expiresAt: now + 365 * DAY_S, breakSignature: options.breakSignature ?? false });
+  const [issuedAt, expiresAt] = options.expired ? [now - 366 * DAY_S, now - DAY_S] : [now - DAY_S, now + 365 * DAY_S];
+  return issueCertificate({ payload, issuedAt, expiresAt, breakSignature: options.breakSignature ?? false });
 }
 
 const SAMPLE_QR_TEXT = sampleVaccination(TESSA);

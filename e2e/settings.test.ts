@@ -60,7 +60,7 @@ test('app info → about shows the version and build of this build and the devic
   await page.getByTestId('app-info-about').getByRole('button').click();
   await expect(page.getByTestId('about-version')).toContainText('1.0.0 (1)');
   // A desktop browser names no device; it runs as the Android look.
-  await expect(page.getByTestId('about-device')).toContainText('n/a');
+  await expect(page.getByTestId('about-device')).toContainText('Not available');
   await expect(page.getByTestId('about-system')).toContainText('Android');
   await expect(page.getByTestId('about-this-app')).toContainText('Your certificates are stored encrypted on this device only.');
 });

@@ -1,6 +1,7 @@
 // The build's own Vite plugins: the settings resolved per mode and put into the code, the test verification key
-// kept out of a deployment's files, and the Content Security Policy in the built page.
-import { existsSync, readdirSync, rmSync, rmdirSync } from 'node:fs';
+// kept out of a deployment's files, the debug screens' texts kept out of every build's translations, and the
+// Content Security Policy in the built page.
+import { existsSync, readdirSync, readFileSync, rmSync, rmdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { loadEnv, type Plugin } from 'vite';
 import { contentSecurityPolicy } from './content-security-policy.ts';
@@ -8,6 +9,28 @@ import { isStandInMode, resolveBuildSettings, type ResolvedSettings } from './de
 
 /** Where the stand-ins' test verification key lands among the built files (copied from public/). */
 const TEST_KEY_OUTPUT = 'assets/key/verify.jwk';
+
+/** Where the translations land among the built files (copied from public/). */
+const LOCALE_OUTPUT = 'assets/locale';
+
+/** The translation keys of the debug screens, which only the development server shows. */
+export const DEBUG_KEY_PREFIX = 'debug_';
+
+/** The translation file's text without the debug screens' keys. */
+export function withoutDebugKeys(text: string): string {
+  const entries = Object.entries(JSON.parse(text) as Record<string, unknown>);
+  return `${JSON.stringify(Object.fromEntries(entries.filter(([key]) => !key.startsWith(DEBUG_KEY_PREFIX))), null, 2)}\n`;
+}
+
+/** Rewrites every built translation file without the debug keys. */
+function removeDebugTranslations(outDir: string): void {
+  const folder = join(outDir, LOCALE_OUTPUT);
+  if (!existsSync(folder)) return;
+  for (const name of readdirSync(folder).filter((file) => file.endsWith('.json'))) {
+    const file = join(folder, name);
+    writeFileSync(file, withoutDebugKeys(readFileSync(file, 'utf8')));
+  }
+}
 
 export interface AppBuildOptions {
   /** The app version when VITE_APP_VERSION is not set. */
@@ -34,7 +57,10 @@ export function appBuildPlugins(options: AppBuildOptions): Plugin[] {
       };
     },
     writeBundle(output) {
-      if (standIn || !output.dir) return;
+      if (!output.dir) return;
+      // Before the service worker's list of files is made, so that it keeps the files as served.
+      removeDebugTranslations(output.dir);
+      if (standIn) return;
       // A deployment reads its own key from the settings; the test key must not be served beside it.
       const file = join(output.dir, TEST_KEY_OUTPUT);
       if (!existsSync(file)) return;

@@ -7,6 +7,7 @@ import { exportJWK, generateKeyPair } from 'jose';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DeploymentSettingsError, SETTINGS, resolveBuildSettings } from './deployment-settings';
+import { developmentOnlyFindings } from './development-only-markers';
 import { STAND_IN_ENV, testVerificationKeyText } from './stand-in-settings';
 
 const ROOT = join(import.meta.dirname, '../..');
@@ -55,16 +56,16 @@ afterAll(() => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Runs a production build with the given settings file; answers the output folder. */
-async function productionBuild(name: string, envFile: Record<string, string>): Promise<string> {
+/** Runs a deployment build (of the mode, production unless named) with the given settings file; answers the output folder. */
+async function productionBuild(name: string, envFile: Record<string, string>, mode = 'production'): Promise<string> {
   const envDir = join(work, `${name}-env`);
   const outDir = join(work, `${name}-dist`);
   mkdirSync(envDir, { recursive: true });
-  writeFileSync(join(envDir, '.env.production'), Object.entries(envFile).map(([key, value]) => `${key}=${value}`).join('\n'));
+  writeFileSync(join(envDir, `.env.${mode}`), Object.entries(envFile).map(([key, value]) => `${key}=${value}`).join('\n'));
   await build({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
-    mode: 'production',
+    mode,
     envDir,
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true },
@@ -157,5 +158,13 @@ describe('the deployment settings', () => {
     const resolved = resolveBuildSettings('test', { VITE_ATTESTATION_API_HOST: 'http://127.0.0.1:9999' }, options);
     expect(resolved).toMatchObject({ ...STAND_IN_ENV, VITE_ATTESTATION_API_HOST: 'http://127.0.0.1:9999', VITE_APP_VERSION: '9.9.9', VITE_BUILD_NUMBER: '1' });
     expect(resolveBuildSettings('production', complete(), options)).toMatchObject({ ...DEPLOYMENT_ENV, VITE_WEB_PAGE_HOSTS: '' });
+  });
+});
+
+describe('a deployment build of a mode other than production', () => {
+  it('holds no test hook, no debug view model, debug text or debug translation key in any file', async () => {
+    const outDir = await productionBuild('staging', complete(), 'staging');
+    expect(readdirSync(join(outDir, 'assets', 'locale')).sort()).toEqual(['de.json', 'en.json', 'fr.json', 'nl.json']);
+    expect(developmentOnlyFindings(outDir, { testHooks: true })).toEqual([]);
   });
 });

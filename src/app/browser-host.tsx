@@ -18,8 +18,15 @@ import { appThemeResolver, translationsResolver } from '../ui/app/themed-app';
 import { configureBrowserBrightness } from '../screens/attestations/qr-code/browser-brightness';
 import { preloadFirstScreen } from './first-screen-preload';
 
+// The test hooks (`window.testNavigation`, `window.testApp`) exist only on the development server and in the test
+// build; a deployment build of any mode has neither. Written out here, not behind a function, so that the build
+// drops the hooks' code with the branch.
+const TEST_HOOKS = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
 // The test hook brings the dialogs with it: in a chunk of its own, so that the first load stays without them.
-const AppTestHookBridge = lazy(() => import('./app-test-hook').then((module) => ({ default: module.AppTestHookBridge })));
+const AppTestHookBridge = TEST_HOOKS
+  ? lazy(() => import('./app-test-hook').then((module) => ({ default: module.AppTestHookBridge })))
+  : undefined;
 
 // The crash reporter's consent switch, kept between runs ("true" or "false").
 const CRASH_REPORTS_SWITCH = 'crash-reporter.collection-enabled';
@@ -111,7 +118,7 @@ export function browserStartupHost(): StartupHost {
         onRecoverableError: (error, info) => onError(details(error, info, 'recovered while building the view tree')),
       });
       const testHooks =
-        import.meta.env.MODE === 'production'
+        AppTestHookBridge === undefined
           ? {}
           : {
               onNavigatorState: (state: MainNavigatorState, routes: readonly string[]) => exposeNavigationTestHook(window, state, routes),

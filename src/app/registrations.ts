@@ -248,7 +248,13 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
           l.get(KeyValueFileStorage, SCAN_STORAGE),
         ),
     ),
-    lazySingleton(SessionStoreToken, (l) => new SessionStoreImpl(l.get(SecureStorageToken))),
+    // A session lasts as long as its page: the store is handed out only once this start has removed what an earlier
+    // page left of its session, so nothing reads it before.
+    awaitedSingleton(SessionStoreToken, async (l) => {
+      const store = new SessionStoreImpl(l.get(SecureStorageToken));
+      await store.clearAtStart(services.incomingLinks().initialLoginState());
+      return store;
+    }),
     lazySingleton(
       LocalStorageToken,
       (l) =>

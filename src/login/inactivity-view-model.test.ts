@@ -22,7 +22,7 @@ function setUp() {
   });
   const viewModel = new InactivityViewModel(sessionStore);
   const app = new FakeAppLifecycle();
-  watchInactivity(viewModel, app, app);
+  watchInactivity(viewModel, app, app.activity);
   return { sessionStore, app, clears: () => clears };
 }
 
@@ -102,6 +102,30 @@ describe('inactivity logout', () => {
     app.emit('detached');
     await pass(INACTIVITY_TIMEOUT_MS);
     expect(clears()).toBe(1);
+  });
+
+  it('a focused frame counts as use while it keeps the focus; its return starts five minutes; time away still counts', async () => {
+    const { app, clears } = setUp();
+    app.focusFrame(true);
+    await pass(60 * MINUTE);
+    expect(clears()).toBe(0);
+    app.focusFrame(false);
+    await pass(INACTIVITY_TIMEOUT_MS - 1);
+    expect(clears()).toBe(0);
+    await pass(1);
+    expect(clears()).toBe(1);
+
+    // Five minutes in the background end the session even with the frame focused, and the frame holds it after.
+    app.focusFrame(true);
+    app.emit('inactive');
+    await pass(INACTIVITY_TIMEOUT_MS);
+    app.focusFrame(false);
+    app.focusFrame(true);
+    app.emit('resumed');
+    await pass(0);
+    expect(clears()).toBe(2);
+    await pass(60 * MINUTE);
+    expect(clears()).toBe(2);
   });
 
   it('the clear also removes the state of a login in progress', async () => {

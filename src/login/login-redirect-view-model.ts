@@ -2,18 +2,13 @@
 // later one) and hands their code and state to the login repository.
 import { BaseViewModel } from '../core/architecture/base-view-model';
 import { TaggedLogger } from '../core/logging/tagged-logger';
-import { LinkFormatError, type IncomingLinks, type LinkSubscription } from '../platform/deep-links/incoming-links';
+import { carriesLogin, LinkFormatError, type IncomingLinks, type LinkSubscription } from '../platform/deep-links/incoming-links';
 import type { LoginListener, LoginRepository } from './login-repository';
 import { StateError } from '../core/errors/core-errors';
 
 /** Where the app root shows an error toast. */
 export interface ToastHost {
   showErrorKey(key: string): void;
-}
-
-
-function carriesLogin(link: URL): boolean {
-  return link.searchParams.has('code') && link.searchParams.has('state');
 }
 
 /**

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { driveLogin } from '../../dev/identity/drive-login';
 import { codeChallengeOf } from './authorization-request';
 import { verifyIdToken } from './id-token';
-import { pendingLoginKey } from './login-repository';
-import { SessionKeys } from './session-store';
+import { pendingLoginKey, SessionKeys } from './session-store';
 import {
   TEST_APP_BASE,
   completeAtProvider,

@@ -17,7 +17,7 @@ import {
   type LoginSettings,
 } from './login-settings';
 import type { SessionListener } from './session-listener';
-import type { SessionStore } from './session-store';
+import { pendingLoginKey, type SessionStore } from './session-store';
 import { fasClientAuthorization, type EHealthTokenService, type FasTokenService, type ItsmeTokenService } from './token-services';
 
 /** The login screen's view model hears how a redirect went. */
@@ -46,16 +46,6 @@ export const LoginRepositoryToken = createToken<LoginRepository>('LoginRepositor
 /** Client id that the demo login stores. */
 export const DEMO_CLIENT_ID = 'demo';
 const DEMO_TOKEN = 'demo-token';
-
-/**
- * Where the values that must come back with a redirect (beside the provider state) are kept: one entry per state,
- * so that of two overlapping starts each keeps its own, and the redirect of the one whose state was saved last
- * finds its nonce and code verifier whatever order the writes landed in. The entries go with the session store's
- * next clear; the redirect removes the one of its state.
- */
-export function pendingLoginKey(state: string): string {
-  return `LOGIN_PENDING_CHECKS_${state}`;
-}
 
 interface PendingLoginChecks {
   readonly state: string;

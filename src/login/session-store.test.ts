@@ -3,7 +3,7 @@ import { MemoryFiles } from '../platform/files/memory-files';
 import { MemorySecureStore } from '../platform/secure-store/memory-secure-store';
 import { createKeyValueStorages } from '../storage/keyvalue/factories';
 import type { SessionListener } from './session-listener';
-import { SessionStoreImpl } from './session-store';
+import { pendingLoginKey, SessionStoreImpl } from './session-store';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -17,7 +17,8 @@ function setUp() {
     crashLog: (line) => void crashLog.push(line),
     debug: (message) => void debug.push(message),
   });
-  return { store, files, secureStorage, session, crashLog, debug };
+  const calls: string[] = [];
+  return { store, files, secureStorage, session, crashLog, debug, calls };
 }
 
 function recordingListener(name: string, calls: string[]): SessionListener {
@@ -167,6 +168,42 @@ describe('SessionStore.clear', () => {
     await Promise.resolve();
     expect(calls).toEqual(['slow started']);
     expect(errors.map((error) => (error as Error).message)).toEqual(['sync', 'async']);
+  });
+});
+
+/** A store as an earlier page leaves it: a session, a login started and never completed, and the caches. */
+async function leftByEarlierPage() {
+  const bed = setUp();
+  const key = await bed.session.getOrCreateDatabaseKey();
+  await bed.session.saveUserCredentials('access', 'client', 'insz', { idToken: 'id', refreshToken: 'refresh' });
+  await bed.session.saveFasState('fas-state');
+  await bed.secureStorage.write(pendingLoginKey('fas-state'), '{"state":"fas-state"}');
+  await bed.secureStorage.write(pendingLoginKey('earlier-state'), '{"state":"earlier-state"}');
+  await bed.secureStorage.write('LAST_SUCCESSFUL_VALUE_SETS_FETCH', 'marker');
+  await bed.secureStorage.write('value_sets', 'vs', 'CACHE_SCAN');
+  bed.session.addRegistryListener(recordingListener('listener', bed.calls));
+  return { ...bed, key };
+}
+
+describe('SessionStore.clearAtStart', () => {
+  it.each([
+    ['a plain start', undefined, []],
+    ['a start that completes the login of its state', 'fas-state', ['ACCESS_FAS_STATE', pendingLoginKey('fas-state')]],
+    ['a start whose redirect carries a state of no saved login', 'forged', ['ACCESS_FAS_STATE']],
+  ])('%s removes the session of the earlier page and keeps the database key and the caches', async (_case, state, loginKept) => {
+    const { store, secureStorage, session, key, calls } = await leftByEarlierPage();
+    await session.clearAtStart(state);
+    // The scan cache's key list stays with the cache it lists.
+    expect([...store.entries.keys()].sort()).toEqual(
+      ['DATABASE_KEY', 'LAST_SUCCESSFUL_VALUE_SETS_FETCH', 'file_storage_keys_scan', ...loginKept].sort(),
+    );
+    expect(store.entries.get('DATABASE_KEY')).toBe(key);
+    for (const read of [session.getAccessToken(), session.getRefreshToken(), session.getIdToken(), session.getClientId(), session.getUserInsz()]) {
+      expect(await read).toBeUndefined();
+    }
+    expect(await secureStorage.read('value_sets', 'CACHE_SCAN')).toBe('vs');
+    // Nobody was logged in at this start, so nobody is told of a logout.
+    expect(calls).toEqual([]);
   });
 });
 

@@ -20,6 +20,39 @@ export const SessionKeys = {
   DATABASE_KEY: DATABASE_KEY_ENTRY,
 } as const;
 
+/**
+ * Where the values that must come back with a login redirect (beside the provider state) are kept: one entry per
+ * state, so that of two overlapping login starts each keeps its own.
+ */
+export function pendingLoginKey(state: string): string {
+  return `${PENDING_LOGIN_PREFIX}${state}`;
+}
+
+const PENDING_LOGIN_PREFIX = 'LOGIN_PENDING_CHECKS_';
+
+/** What a session leaves in the store: it lives no longer than the page that logged in. */
+const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([
+  SessionKeys.ACCESS_TOKEN,
+  SessionKeys.ACCESS_REFRESH_TOKEN,
+  SessionKeys.ID_TOKEN,
+  SessionKeys.CLIENT_ID,
+  SessionKeys.USER_DATA_INSZ,
+]);
+
+const LOGIN_STATE_KEYS: ReadonlySet<string> = new Set([
+  SessionKeys.ACCESS_E_HEALTH_STATE,
+  SessionKeys.ACCESS_ITS_ME_STATE,
+  SessionKeys.ACCESS_FAS_STATE,
+]);
+
+/** The entries that a start removes: all of an earlier page's session but what the login it completes needs. */
+function leftByEarlierPage(completingLoginState: string | undefined): (key: string) => boolean {
+  return (key) =>
+    CREDENTIAL_KEYS.has(key) ||
+    (completingLoginState === undefined && LOGIN_STATE_KEYS.has(key)) ||
+    (key.startsWith(PENDING_LOGIN_PREFIX) && (completingLoginState === undefined || key !== pendingLoginKey(completingLoginState)));
+}
+
 /** The login state of the citizen and the database key, in the platform secure store. */
 export interface SessionStore {
   addRegistryListener(listener: SessionListener): void;
@@ -48,6 +81,13 @@ export interface SessionStore {
   getUserInsz(): Promise<string | undefined>;
   /** Deletes everything of the secure storage except the database key, then tells the listeners. */
   clear(): Promise<void>;
+  /**
+   * What every start does before anything reads the store: removes what an earlier page left of its session
+   * (tokens, client id, national number, login states and the checks kept with them). It keeps the database key,
+   * the caches and, when this start completes a login redirect, the login states and the checks of its state,
+   * which that redirect then uses up. Tells no listener.
+   */
+  clearAtStart(completingLoginState?: string): Promise<void>;
 }
 
 export const SessionStoreToken = createToken<SessionStore>('SessionStore');
@@ -198,6 +238,10 @@ export class SessionStoreImpl extends ListenerRegistry<SessionListener> implemen
       await this.secureStorage.deleteAll({ keep: [SessionKeys.DATABASE_KEY] });
     });
     this.notifyLoggedOut();
+  }
+
+  async clearAtStart(completingLoginState?: string): Promise<void> {
+    await this.clearLock.runExclusive(() => this.secureStorage.deleteMatching(leftByEarlierPage(completingLoginState)));
   }
 
   saveDatabaseKey(key: string): Promise<void> {

@@ -21,6 +21,27 @@ export interface IncomingLinks {
   getInitialLink(): Promise<URL | undefined>;
   /** Links received while the app runs; a malformed one arrives as an error and the subscription stays. */
   subscribe(observer: LinkObserver): LinkSubscription;
+  /**
+   * The state of the login that the start link completes (a readable link with code and state), or none; the
+   * link stays for `getInitialLink`.
+   */
+  initialLoginState(): string | undefined;
+}
+
+/** Whether the link is a login redirect: it carries both a code and a state. */
+export function carriesLogin(link: URL): boolean {
+  return link.searchParams.has('code') && link.searchParams.has('state');
+}
+
+function loginStateOf(href: string | undefined): string | undefined {
+  if (href === undefined) return undefined;
+  try {
+    const link = parseIncomingLink(href);
+    return carriesLogin(link) ? (link.searchParams.get('state') ?? undefined) : undefined;
+  } catch {
+    // A malformed link completes no login.
+    return undefined;
+  }
 }
 
 /** Checks that every query value decodes; answers the link as a URL. */
@@ -100,6 +121,12 @@ export class BrowserIncomingLinks implements IncomingLinks {
     return new Promise((resolve) => resolve(parseIncomingLink(href)));
   }
 
+  initialLoginState(): string | undefined {
+    if (this.read) return undefined;
+    captureStartLink(this.location, this.history);
+    return loginStateOf(capturedStart?.href);
+  }
+
   /** A page receives no further links while it runs: every redirect loads the app again. */
   subscribe(): LinkSubscription {
     return { unsubscribe: () => undefined };
@@ -119,6 +146,10 @@ export class FakeIncomingLinks implements IncomingLinks {
     const initial = this.initialLink;
     if (initial === undefined) return Promise.resolve(undefined);
     return new Promise((resolve) => resolve(parseIncomingLink(initial)));
+  }
+
+  initialLoginState(): string | undefined {
+    return loginStateOf(this.initialLink);
   }
 
   subscribe(observer: LinkObserver): LinkSubscription {

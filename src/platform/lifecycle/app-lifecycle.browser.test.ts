@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DocumentPointerActivity, PageVisibilityLifecycle, type AppLifecycleState } from './app-lifecycle';
+import { DocumentUserActivity, PageVisibilityLifecycle, USE_EVENTS, type AppLifecycleState } from './app-lifecycle';
 
 afterEach(() => {
   // Back to the document's own visibility.
@@ -22,18 +22,18 @@ describe('browser lifecycle', () => {
     expect(states).toEqual(['inactive', 'paused', 'resumed']);
   });
 
-  it('sees every pointer-down and leaves the event to the view below', () => {
+  it('sees every pointer, touch, key and wheel event and leaves it to the view below', () => {
     const button = document.createElement('button');
     document.body.append(button);
     let seen = 0;
     let reachedButton = 0;
-    button.addEventListener('pointerdown', () => reachedButton++);
-    const stop = new DocumentPointerActivity().onPointerDown(() => seen++);
-    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
-    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    for (const type of USE_EVENTS) button.addEventListener(type, () => reachedButton++);
+    const stop = new DocumentUserActivity().observe({ use: () => seen++, frameFocus: () => undefined });
+    for (const type of USE_EVENTS) button.dispatchEvent(new Event(type, { bubbles: true }));
+    document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
     stop();
-    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    button.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     button.remove();
-    expect([seen, reachedButton]).toEqual([2, 2]);
+    expect([seen, reachedButton]).toEqual([USE_EVENTS.length + 1, USE_EVENTS.length + 1]);
   });
 });

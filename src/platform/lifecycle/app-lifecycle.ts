@@ -1,4 +1,4 @@
-// App-lifecycle changes and the user's touches. In a browser the page's visibility stands for the app being in
+// App-lifecycle changes and the user's use of the app. In a browser the page's visibility stands for the app being in
 // front: hidden is "inactive" (then "paused"), visible again is "resumed".
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
@@ -9,9 +9,20 @@ export interface AppLifecycle {
   observe(observer: (state: AppLifecycleState) => void): Unsubscribe;
 }
 
-/** Every pointer-down anywhere in the app; the events still reach the views below. */
-export interface PointerActivity {
-  onPointerDown(listener: () => void): Unsubscribe;
+export interface UserActivityObserver {
+  /** A touch, click, key press or wheel turn anywhere in the app. */
+  use(): void;
+  /**
+   * A frame inside the app (the in-app web page) took the focus (true) or gave it back (false). The page cannot
+   * see what happens inside a frame of another site, so a focused frame stands for use for as long as it keeps
+   * the focus.
+   */
+  frameFocus(focused: boolean): void;
+}
+
+/** The user's use of the app; the events still reach the views below. */
+export interface UserActivity {
+  observe(observer: UserActivityObserver): Unsubscribe;
 }
 
 export class PageVisibilityLifecycle implements AppLifecycle {
@@ -36,37 +47,82 @@ export class PageVisibilityLifecycle implements AppLifecycle {
   }
 }
 
-export class DocumentPointerActivity implements PointerActivity {
-  constructor(private readonly target: EventTarget = document) {}
+/** The events that count as use: pointer, touch, key and wheel. */
+export const USE_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
 
-  onPointerDown(listener: () => void): Unsubscribe {
-    const handler = (): void => listener();
+/** How often a focused frame is looked at again, to notice that it lost the focus without the page hearing of it. */
+export const FRAME_FOCUS_CHECK_MS = 1_000;
+
+function frameHasFocus(doc: Document): boolean {
+  return doc.activeElement instanceof HTMLIFrameElement && doc.activeElement.isConnected;
+}
+
+/**
+ * Every use event anywhere in the document, and the focus of a frame in it. The focus moving into a frame blurs the
+ * page's window, and coming back focuses it again; a frame that leaves the page while it has the focus (its route
+ * closed by the browser's Back) tells nobody, so a focused frame is looked at again every second.
+ */
+export class DocumentUserActivity implements UserActivity {
+  constructor(private readonly doc: Document = document) {}
+
+  observe(observer: UserActivityObserver): Unsubscribe {
+    const win = this.doc.defaultView;
     const options = { capture: true, passive: true } as const;
-    this.target.addEventListener('pointerdown', handler, options);
-    return () => this.target.removeEventListener('pointerdown', handler, options);
+    const onUse = (): void => observer.use();
+    let focusedFrame = false;
+    let stopped = false;
+    let check: ReturnType<typeof setInterval> | undefined;
+    const update = (): void => {
+      if (stopped) return;
+      const focused = frameHasFocus(this.doc);
+      if (focused === focusedFrame) return;
+      focusedFrame = focused;
+      if (focused) check = setInterval(update, FRAME_FOCUS_CHECK_MS);
+      else clearInterval(check);
+      observer.frameFocus(focused);
+    };
+    // The frame is the active element only once the blur has been handled.
+    const onBlur = (): void => void setTimeout(update, 0);
+    for (const type of USE_EVENTS) this.doc.addEventListener(type, onUse, options);
+    win?.addEventListener('blur', onBlur);
+    win?.addEventListener('focus', update);
+    return () => {
+      stopped = true;
+      for (const type of USE_EVENTS) this.doc.removeEventListener(type, onUse, options);
+      win?.removeEventListener('blur', onBlur);
+      win?.removeEventListener('focus', update);
+      clearInterval(check);
+    };
   }
 }
 
-/** Lifecycle changes and touches by hand. */
-export class FakeAppLifecycle implements AppLifecycle, PointerActivity {
+/** Lifecycle changes and use by hand. */
+export class FakeAppLifecycle implements AppLifecycle {
   private readonly observers = new Set<(state: AppLifecycleState) => void>();
-  private readonly pointerListeners = new Set<() => void>();
+  private readonly activityObservers = new Set<UserActivityObserver>();
 
   observe(observer: (state: AppLifecycleState) => void): Unsubscribe {
     this.observers.add(observer);
     return () => this.observers.delete(observer);
   }
 
-  onPointerDown(listener: () => void): Unsubscribe {
-    this.pointerListeners.add(listener);
-    return () => this.pointerListeners.delete(listener);
-  }
+  /** The `UserActivity` side. */
+  readonly activity: UserActivity = {
+    observe: (observer) => {
+      this.activityObservers.add(observer);
+      return () => this.activityObservers.delete(observer);
+    },
+  };
 
   emit(state: AppLifecycleState): void {
     for (const observer of this.observers) observer(state);
   }
 
   touch(): void {
-    for (const listener of this.pointerListeners) listener();
+    for (const observer of this.activityObservers) observer.use();
+  }
+
+  focusFrame(focused: boolean): void {
+    for (const observer of this.activityObservers) observer.frameFocus(focused);
   }
 }

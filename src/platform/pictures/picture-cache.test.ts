@@ -22,6 +22,8 @@ describe('the web picture cache', () => {
           },
         });
       },
+      () => Promise.resolve({}),
+      () => undefined,
     );
 
     await Promise.all([cache.load('assets/images/icons/home.svg'), cache.load('assets/images/icons/home.svg')]);
@@ -33,5 +35,32 @@ describe('the web picture cache', () => {
     missing.clear();
     await cache.load(GONE);
     expect(requested.filter((url) => url.endsWith('gone.svg'))).toHaveLength(2);
+  });
+
+  it('then loads each fetched picture as a picture of the page, one per idle moment, and keeps it', async () => {
+    const idleTasks: (() => void)[] = [];
+    const held: string[] = [];
+    const cache = new WebPictureCache(
+      () => 'https://app.test/',
+      (url) => Promise.resolve({ ok: !url.endsWith('gone.svg'), status: 404, arrayBuffer: () => Promise.resolve(new ArrayBuffer(1)) }),
+      (url) => {
+        held.push(url);
+        return Promise.resolve({ url });
+      },
+      (task) => void idleTasks.push(task),
+    );
+    await Promise.all(['assets/images/icons/home.svg', 'assets/images/icons/close.svg'].map((path) => cache.load(path)));
+    await expect(cache.load(GONE)).rejects.toThrow('answered 404');
+    // Nothing is loaded as a picture until the page is idle, and then one picture per idle moment.
+    await expect.poll(() => idleTasks.length).toBe(1);
+    expect(held).toEqual([]);
+    idleTasks.shift()!();
+    await expect.poll(() => idleTasks.length).toBe(1);
+    expect(held).toEqual(['https://app.test/assets/images/icons/home.svg']);
+    idleTasks.shift()!();
+    await expect.poll(() => held.length).toBe(2);
+    expect(held[1]).toBe('https://app.test/assets/images/icons/close.svg');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(idleTasks).toEqual([]);
   });
 });

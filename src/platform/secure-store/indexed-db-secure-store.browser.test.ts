@@ -65,7 +65,7 @@ describe('IndexedDbSecureStore', () => {
     await expect(store.read('B')).rejects.toThrow(DOMException);
   });
 
-  it('reads, checks, deletes, and clears everything but the kept keys', async () => {
+  it('reads, checks, deletes, deletes the selected keys, and clears everything but the kept keys', async () => {
     const store = new IndexedDbSecureStore(indexedDB, crypto.subtle, freshName());
     expect(await store.read('missing')).toBeUndefined();
     await store.write('EMPTY', '');
@@ -80,6 +80,10 @@ describe('IndexedDbSecureStore', () => {
     await store.delete('ACCESS_TOKEN');
     await store.delete('ACCESS_TOKEN');
     expect(await store.containsKey('ACCESS_TOKEN')).toBe(false);
+
+    await store.write('CLIENT_ID', 'c');
+    await store.deleteMatching((key) => key === 'CLIENT_ID' || key === 'EMPTY');
+    expect([await store.containsKey('CLIENT_ID'), await store.containsKey('EMPTY'), await store.read('DATABASE_KEY')]).toEqual([false, false, 'db']);
 
     await store.deleteAll({ keep: ['DATABASE_KEY'] });
     expect(await store.read('DATABASE_KEY')).toBe('db');

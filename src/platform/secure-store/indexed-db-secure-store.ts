@@ -96,15 +96,23 @@ export class IndexedDbSecureStore implements PlatformSecureStore {
     return (await request(tx.objectStore(ENTRIES_STORE).count(key))) > 0;
   }
 
-  async deleteAll(options: { keep?: readonly string[] } = {}): Promise<void> {
+  deleteAll(options: { keep?: readonly string[] } = {}): Promise<void> {
     const keep = new Set(options.keep ?? []);
+    return this.deleteWhere((key) => typeof key !== 'string' || !keep.has(key));
+  }
+
+  deleteMatching(matches: (key: string) => boolean): Promise<void> {
+    return this.deleteWhere((key) => typeof key === 'string' && matches(key));
+  }
+
+  private async deleteWhere(selected: (key: IDBValidKey) => boolean): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(ENTRIES_STORE, 'readwrite');
     const store = tx.objectStore(ENTRIES_STORE);
     // One transaction: either every deletion lands or none does.
     const keys = await request(store.getAllKeys());
     for (const key of keys) {
-      if (typeof key !== 'string' || !keep.has(key)) store.delete(key);
+      if (selected(key)) store.delete(key);
     }
     await completion(tx);
   }

@@ -29,4 +29,11 @@ export class MemorySecureStore implements PlatformSecureStore {
     }
     return Promise.resolve();
   }
+
+  deleteMatching(matches: (key: string) => boolean): Promise<void> {
+    for (const key of this.entries.keys()) {
+      if (matches(key)) this.entries.delete(key);
+    }
+    return Promise.resolve();
+  }
 }

@@ -16,6 +16,8 @@ export interface PlatformSecureStore {
    * Removes every key of the app except those in `keep`, in one step: either all of them go or, on failure, none.
    */
   deleteAll(options?: { keep?: readonly string[] }): Promise<void>;
+  /** Removes every key that `matches` selects, in one step: either all of them go or, on failure, none. */
+  deleteMatching(matches: (key: string) => boolean): Promise<void>;
 }
 
 /** The registration key of the platform secure key-value store client. */

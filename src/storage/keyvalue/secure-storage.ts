@@ -25,6 +25,8 @@ export interface SecureStorage {
    * removes the others, so they are never missing, not even for a moment.
    */
   deleteAll(options?: { keep?: readonly string[] }): Promise<void>;
+  /** Removes, in one step, every key of the platform secure store that `matches` selects; the file storages stay. */
+  deleteMatching(matches: (key: string) => boolean): Promise<void>;
 }
 
 export const SecureStorageToken = createToken<SecureStorage>('SecureStorage');
@@ -80,6 +82,10 @@ export class SecureStorageImpl implements SecureStorage {
       failures.push(error),
     );
     if (failures.length > 0) throw failures[0];
+  }
+
+  deleteMatching(matches: (key: string) => boolean): Promise<void> {
+    return this.platformStore.deleteMatching(matches);
   }
 
   private fileStorage(type: Exclude<SecureStorageType, 'KEY_CHAIN'>): KeyValueFileStorage {

@@ -8,6 +8,7 @@ import { AppLocale } from '../translations/app-locale';
 import { Translations } from '../translations/translations';
 import { TranslationsScope } from '../translations/translations-scope';
 import { Dialogs } from './dialogs';
+import { MaterialAlertDialog } from './material-alert-dialog';
 import { MemoryOverlayHost, OverlayOutlet } from './memory-overlay-host';
 import { OverlayHostContext, useDialogs } from './use-dialogs';
 
@@ -156,6 +157,33 @@ describe('layouts', () => {
     expect(getComputedStyle(buttons[0]!).color).toBe('rgb(163, 187, 255)');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect.element(screen.getByTestId('answers')).toHaveTextContent('1');
+  });
+});
+
+describe('long button labels', () => {
+  // A narrow dialog whose two labels together are wider than its row.
+  const longLabels = { confirmLabel: 'Dieses Zertifikat endgültig löschen', cancelLabel: 'Nein, das Zertifikat behalten' };
+
+  it('shrink to fit the Material buttons, whole and unwrapped', async () => {
+    const screen = await render(
+      <ThemeScope themeMode="light" platform="android">
+        <div style={{ width: 260 }}>
+          <MaterialAlertDialog title="Löschen?" body="Es wird entfernt." destructive close={() => undefined} {...longLabels} />
+        </div>
+      </ThemeScope>,
+    );
+    const dialog = screen.getByRole('alertdialog').element().getBoundingClientRect();
+    for (const label of Object.values(longLabels)) {
+      const button = screen.getByRole('button', { name: label }).element() as HTMLElement;
+      const text = button.querySelector('span')!;
+      const shown = text.getBoundingClientRect();
+      expect(getComputedStyle(text).transform).toMatch(/^matrix\(0\.\d+/);
+      expect(shown.left).toBeGreaterThanOrEqual(button.getBoundingClientRect().left);
+      expect(shown.right).toBeLessThanOrEqual(button.getBoundingClientRect().right + 0.5);
+      expect(shown.right).toBeLessThanOrEqual(dialog.right);
+      // One line.
+      expect(shown.height).toBeLessThan(24);
+    }
   });
 });
 

@@ -5,7 +5,7 @@ import { useTranslations } from '../translations/translations-scope';
 import { argbToCss } from '../theme/app-colors';
 import { ThemeOverride, useAppTheme } from '../theme/theme-scope';
 import { AppBackButton } from './app-back-button';
-import { barShowsTitle, largeTitleAreaHeight } from './scroll-tracking';
+import { barShowsTitle, LARGE_TITLE_TOP, largeTitleAreaHeight, largeTitleExtra } from './scroll-tracking';
 import styles from './app-top-bar.module.css';
 
 export interface AppTopBarProps {
@@ -43,6 +43,22 @@ function useWiderSide(active: boolean): [React.RefObject<HTMLDivElement | null>,
   return [start, end, width];
 }
 
+/** The height of an element, followed as it changes (0 without one). */
+function useHeight(active: boolean): [React.RefObject<HTMLSpanElement | null>, number] {
+  const element = useRef<HTMLSpanElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!active || !target) return undefined;
+    const measure = (): void => setHeight(Math.ceil(target.getBoundingClientRect().height));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [active]);
+  return [element, height];
+}
+
 /** The page's top bar: back, title, actions and close, with the collapsing large title and the scroll divider. */
 export function AppTopBar(props: AppTopBarProps): ReactNode {
   const { title, topBarTitle, onBack, onClose, actions = [], largeTitleMode, scrollOffset, scrolledPastDivider } = props;
@@ -50,13 +66,16 @@ export function AppTopBar(props: AppTopBarProps): ReactNode {
   const translations = useTranslations();
   const hasBar = title !== undefined || topBarTitle !== undefined || onClose !== undefined;
   const [startSide, endSide, sideWidth] = useWiderSide(hasBar && theme.isIOS);
+  const collapsing = title !== undefined && props.titleInTopBar && largeTitleMode;
+  // A large title that wraps makes its area taller, and the bar takes the title over that much later.
+  const [largeTitle, largeTitleHeight] = useHeight(hasBar && collapsing);
+  const extra = collapsing ? largeTitleExtra(largeTitleHeight) : 0;
   if (!hasBar) return null;
 
   const barColor = scrolledPastDivider ? theme.colors.background : (props.backgroundColor ?? theme.colors.background);
   const darkBar = isDarkColor(barColor);
   const label = title ?? topBarTitle;
-  const shown = title === undefined ? topBarTitle !== undefined : barShowsTitle({ ...props, hasTitle: true });
-  const collapsing = title !== undefined && props.titleInTopBar && largeTitleMode;
+  const shown = title === undefined ? topBarTitle !== undefined : barShowsTitle({ ...props, hasTitle: true, largeTitleExtra: extra });
 
   const titleView = (
     <span className={styles['titleStack']} aria-hidden>
@@ -111,8 +130,8 @@ export function AppTopBar(props: AppTopBarProps): ReactNode {
       {/* The bar's texts contrast with its own colour. */}
       {darkBar ? <ThemeOverride forceDark>{row}</ThemeOverride> : <ThemeOverride forceLight>{row}</ThemeOverride>}
       {collapsing ? (
-        <div className={styles['largeTitleArea']} style={{ height: largeTitleAreaHeight(scrollOffset) }} aria-hidden data-testid="large-title-area">
-          <span className={styles['largeTitle']} style={{ top: 17 - scrollOffset }}>
+        <div className={styles['largeTitleArea']} style={{ height: largeTitleAreaHeight(scrollOffset, extra) }} aria-hidden data-testid="large-title-area">
+          <span ref={largeTitle} className={styles['largeTitle']} style={{ top: LARGE_TITLE_TOP - scrollOffset }}>
             {title}
           </span>
         </div>

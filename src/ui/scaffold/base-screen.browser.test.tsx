@@ -12,7 +12,7 @@ const rows = Array.from({ length: 40 }, (_, index) => (
 ));
 
 function Frame({ children }: { children: ReactNode }) {
-  return <div style={{ height: 600, display: 'flex', flexDirection: 'column' }}>{children}</div>;
+  return <div style={{ width: 390, height: 600, display: "flex", flexDirection: "column" }}>{children}</div>;
 }
 
 async function renderScreen(props: Partial<BaseScreenProps>, options: KitOptions = {}) {
@@ -127,6 +127,30 @@ describe('BaseScreen scroll tracking', () => {
     expect(area()).toBe(36);
     await scrollTo(80);
     expect(area()).toBe(0);
+  });
+
+  it('wraps a long large title and a long bar title onto further lines, whole and inside their margins', async () => {
+    const title = 'Formulaire de localisation du passager';
+    const whole = (element: Element) => {
+      const text = element.getBoundingClientRect();
+      const bar = screen.getByTestId('app-top-bar').element().getBoundingClientRect();
+      return { lines: Math.round(text.height / 38.4), rightMargin: bar.right - text.right, cut: element.scrollWidth > element.clientWidth };
+    };
+    const { screen, scrollTo } = await renderScreen({ titleInTopBar: true, title, onClose: () => undefined }, { platform: 'ios' });
+    const area = screen.getByTestId('large-title-area').element();
+    const large = area.firstElementChild!;
+    expect(whole(large).cut).toBe(false);
+    expect(whole(large).lines).toBeGreaterThanOrEqual(2);
+    expect(whole(large).rightMargin).toBeGreaterThanOrEqual(24);
+    // The area holds both lines, and the bar takes the title over only once they have scrolled away.
+    expect(area.getBoundingClientRect().bottom).toBeGreaterThanOrEqual(large.getBoundingClientRect().bottom);
+    await scrollTo(60);
+    expect(screen.getByTestId('top-bar-title').element().getAttribute('data-shown')).toBe('false');
+    await scrollTo(300);
+    const barTitle = screen.getByTestId('top-bar-title').element();
+    expect(barTitle.getAttribute('data-shown')).toBe('true');
+    expect(barTitle.scrollHeight).toBeLessThanOrEqual(barTitle.clientHeight);
+    expect(barTitle.getBoundingClientRect().height).toBeGreaterThan(30);
   });
 
   it('behaves like Android for titles on iOS with a screen reader', async () => {

@@ -4,6 +4,7 @@ import {
   barShowsTitle,
   initialScrollTracking,
   largeTitleAreaHeight,
+  largeTitleExtra,
   largeTitleMode,
   onAttachedScroll,
   onDetached,
@@ -77,7 +78,15 @@ describe('the bar title', () => {
   });
 
   it('collapses the large title area as the list scrolls', () => {
-    expect([0, 17, 56, 90].map(largeTitleAreaHeight)).toEqual([56, 39, 0, 0]);
+    expect([0, 17, 56, 90].map((offset) => largeTitleAreaHeight(offset))).toEqual([56, 39, 0, 0]);
+  });
+
+  it('makes room for a large title that wraps, and hands it to the bar that much later', () => {
+    // One line of 32 points stands in the usual area; two lines need 38 points more.
+    expect([38.4, 76.8].map(largeTitleExtra)).toEqual([0, expect.closeTo(37.8, 5)]);
+    expect([0, 56, 94].map((offset) => largeTitleAreaHeight(offset, 38))).toEqual([94, 38, 0]);
+    const at60 = { ...base, scrollOffset: 60 };
+    expect([barShowsTitle(at60), barShowsTitle({ ...at60, largeTitleExtra: 38 })]).toEqual([true, false]);
   });
 
   const ios = { isIOS: true, accessibleNavigation: false, disableAnimations: false, textScale: 1, hasTopBarBottom: false };

@@ -18,8 +18,10 @@ export const DIVIDER_THRESHOLD = 8;
 export const OTHER_SCROLLED_OFFSET = 48;
 /** The bar shows the title once the offset passes this (and the divider shows). */
 export const BAR_TITLE_THRESHOLD = 40;
-/** Height of the collapsing large title area at offset 0. */
+/** Height of the collapsing large title area at offset 0, for a title of one line. */
 export const LARGE_TITLE_AREA = 56;
+/** Where the large title stands in its area at offset 0. */
+export const LARGE_TITLE_TOP = 17;
 
 export function initialScrollTracking<Id>(): ScrollTrackingState<Id> {
   return { offsets: new Map(), attached: new Map(), titleForced: false, scrolledPastDivider: false };
@@ -69,19 +71,25 @@ export interface BarTitleInput {
   readonly titleForced: boolean;
   readonly scrollOffset: number;
   readonly scrolledPastDivider: boolean;
+  /** How much taller than one line the large title stands (it wraps): the bar takes it over that much later. */
+  readonly largeTitleExtra?: number;
 }
 
 /** Whether the bar shows the page title (rather than an empty text). */
 export function barShowsTitle(input: BarTitleInput): boolean {
   if (!input.hasTitle) return false;
-  return (
-    !input.largeTitleMode || input.titleForced || (input.scrollOffset > BAR_TITLE_THRESHOLD && input.scrolledPastDivider)
-  );
+  const threshold = BAR_TITLE_THRESHOLD + (input.largeTitleExtra ?? 0);
+  return !input.largeTitleMode || input.titleForced || (input.scrollOffset > threshold && input.scrolledPastDivider);
 }
 
-/** Height of the collapsing large title under the bar's row. */
-export function largeTitleAreaHeight(scrollOffset: number): number {
-  return Math.max(0, LARGE_TITLE_AREA - scrollOffset);
+/** How much taller than one line a large title of this height stands in its area. */
+export function largeTitleExtra(titleHeight: number): number {
+  return Math.max(0, LARGE_TITLE_TOP + titleHeight - LARGE_TITLE_AREA);
+}
+
+/** Height of the collapsing large title under the bar's row; a title that wraps makes it taller by `extra`. */
+export function largeTitleAreaHeight(scrollOffset: number, extra = 0): number {
+  return Math.max(0, LARGE_TITLE_AREA + extra - scrollOffset);
 }
 
 export interface LargeTitleModeInput {

@@ -71,6 +71,16 @@ function pictureNames(dir: string): string[] {
   );
 }
 
+/**
+ * The signs of a French text that do not stand after the space French sets before them, so that a sign never starts
+ * a line of its own: a no-break space before ":", a narrow no-break space before "?", "!" and ";". Addresses aside.
+ */
+function misplacedFrenchSigns(text: string): string[] {
+  return [...text.replaceAll(/https:\/\/\S+/g, '').matchAll(/(.?)([:?!;])/g)]
+    .filter(([, before, sign]) => before !== (sign === ':' ? '\u00a0' : '\u202f'))
+    .map(([found]) => found);
+}
+
 /** Snake names outside the storage code that start like a key but are something else. */
 const NOT_KEYS = new Set([
   'attestation_id', // a database column, read by the attestation repository
@@ -126,6 +136,17 @@ describe('the locale files', () => {
       addressKeys.filter((key) => !(texts[key] as string).startsWith('https://')).map((key) => `${code}:${key}`),
     );
     expect(notHttps).toEqual([]);
+  });
+
+  // The passenger form's list uses ";" as a separator.
+  it('keep French punctuation on the line of its word', () => {
+    const wrong = misplacedFrenchSigns;
+    const french = locales['fr']!;
+    const misplaced = keys
+      .filter((key) => key !== 'plf_generate_data_list')
+      .flatMap((key) => wrong(french[key] as string).map((found) => `${key}: "${found}"`));
+    expect(misplaced).toEqual([]);
+    expect(wrong('Supprimer ce certificat ?  Oui\u00a0: non\u202f; ah\u202f! https://a.b/c')).toEqual([' ?']);
   });
 
   it('list the passenger form items as the same number of ";"-separated phrases', () => {

@@ -16,14 +16,13 @@ import { buildStoreLinkPolicy } from '../../../platform/launcher/store-link-poli
 import type { UrlLauncher } from '../../../platform/launcher/url-launcher';
 import { ConsoleMethodChannel, MethodChannelNativeBridge, type NativeBridge } from '../../../platform/native-bridge/native-bridge';
 import { WebShareService, type ShareService } from '../../../platform/share/share-service';
-import { DebugStorage } from '../../../storage/keyvalue/debug-storage';
 import { AppSettingsViewModel } from '../../../ui/app/app-settings-view-model';
 import { languageFromCode } from '../../../ui/translations/language';
 import { LocaleStore } from '../../../ui/translations/locale-store';
 import { processCrashReportingSwitch } from '../crash-log/crash-reporting-switch';
 import { AboutThisAppViewModel } from '../app-info/about-this-app-view-model';
 import { AppInfoViewModel } from '../app-info/app-info-view-model';
-import { DebugPlatformSelectorViewModel, DebugViewModel } from '../debug/debug-view-model';
+import { debugScreenRegistrations } from '../debug/debug-registrations';
 import { InformationTabViewModel } from '../information/information-tab-view-model';
 import { fetchBundledLicenses } from '../license/bundled-licenses-file';
 import { LicenseViewModel } from '../license/license-view-model';
@@ -124,8 +123,8 @@ export function settingsScreenRegistrations(keys: SettingsScreenKeys, values: Se
           }),
       ),
       factory(LicenseViewModel, () => new LicenseViewModel({ loadBundledLicenses: () => fetchBundledLicenses(), report })),
-      factory(DebugViewModel, (l) => new DebugViewModel(l.get(DebugStorage), l.get(NativeBridgeToken))),
-      factory(DebugPlatformSelectorViewModel, () => new DebugPlatformSelectorViewModel()),
+      // The debug screens exist only on the development server and in the unit tests: no build holds their code.
+      ...(import.meta.env.DEV ? debugScreenRegistrations(NativeBridgeToken) : []),
     ],
   };
 }
