@@ -33,8 +33,9 @@ export async function visible(page: Page, selector: string): Promise<ElementHand
   return found;
 }
 
+/** Clicks once the element is there, visible, enabled and still (puppeteer's own 30 s wait: a loaded machine needs it). */
 export async function click(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).setTimeout(WAIT_MS).click();
+  await page.locator(selector).click();
 }
 
 /** Every start of the page (a reload, the provider's redirect) begins with the preferences of a returning citizen. */
