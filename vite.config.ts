@@ -28,6 +28,9 @@ export default defineConfig(({ mode, command }) => {
       firstScriptPlugin('src/prestart.ts'),
       ...(command === 'build' ? progressiveWebAppPlugins() : []),
     ],
+    // rxjs's ES2015 build in the bundle: its default build is down-levelled to ES5 with tslib's helpers, larger and
+    // slower to run. (Tests run in Node take its CommonJS build either way.)
+    resolve: command === 'build' ? { alias: [{ find: /^rxjs$/, replacement: fileURLToPath(new URL('./node_modules/rxjs/dist/esm/index.js', import.meta.url)) }] } : {},
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: { ...SECURITY_HEADERS } },
     worker: { format: 'es', plugins: licenses.worker },
@@ -43,8 +46,18 @@ export default defineConfig(({ mode, command }) => {
       cssCodeSplit: false,
       // dist/.vite/manifest.json: the chunk graph that the size report reads.
       manifest: true,
-      // Log tags use class names, so keep them through minification.
-      rolldownOptions: { output: { keepNames: true } },
+      rolldownOptions: {
+        output: {
+          // Log tags, the view models' error contexts and a certificate parser read class names: classes keep
+          // theirs through bundling and minification. Functions' names are read nowhere; they are minified (kept,
+          // they made the first load about 13 kB gzip larger).
+          keepNames: true,
+          minify: {
+            compress: { keepNames: { function: false, class: true } },
+            mangle: { keepNames: { function: false, class: true } },
+          },
+        },
+      },
     },
     optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
   };

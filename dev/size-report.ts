@@ -7,7 +7,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-export const FIRST_LOAD_BUDGET_BYTES = 250_000;
+// About 10 kB above the first load of the time it was set (211 kB): room for small additions, not for a library.
+export const FIRST_LOAD_BUDGET_BYTES = 220_000;
 
 export interface ManifestChunk {
   readonly file: string;

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { E_HEALTH_BASE_PATH, E_HEALTH_STAND_IN_CLIENT_ID, DEFAULT_E_HEALTH_PORT } from '../dev/identity/identity-settings';
-import { authorizationUrl, codeChallengeOf, createLoginValues } from '../src/login/authorization-request';
+import { authorizationUrl } from '../src/login/authorization-request';
+import { codeChallengeOf, createLoginValues } from '../src/login/login-values';
 import { verifyIdToken } from '../src/login/id-token';
 
 const E_HEALTH = `http://127.0.0.1:${DEFAULT_E_HEALTH_PORT}${E_HEALTH_BASE_PATH}`;

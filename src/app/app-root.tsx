@@ -13,6 +13,7 @@ import { lookPlatform, ThemedApp } from '../ui/app/themed-app';
 import { useAppTheme } from '../ui/theme/theme-scope';
 import type { Toaster } from '../ui/toasts/toaster';
 import { useToaster } from '../ui/toasts/use-toaster';
+import { attestationPagesPreloader } from './first-screen-preload';
 import { InactivityWatch } from './inactivity-watch';
 import { MainNavigator } from './main-navigator';
 import type { RouteAvailability } from './routes/route-table';
@@ -56,13 +57,16 @@ function AppContent(props: AppContentProps): ReactNode {
   const toaster = useToaster('AppRootState');
   const [rootState] = useState(() => new AppRootState(toaster));
   const isIOS = useLookIsIOS();
+  const [observers] = useState(() => [attestationPagesPreloader()]);
   const { availability } = props;
-  // Toasts outlive route changes (a message shown as its screen closes stays), so the overlay observes no route.
+  // Toasts outlive route changes (a message shown as its screen closes stays), so the overlay observes no route;
+  // the one observer loads the certificate pages ahead.
   const navigator = (
     <MainNavigator
       backButton={props.backButton}
       isIOS={isIOS}
       availability={availability}
+      observers={observers}
       {...(props.onNavigatorState ? { onState: props.onNavigatorState } : {})}
     />
   );

@@ -1,17 +1,22 @@
 // Keeps the folders' dependencies flowing one way: app on top knows everyone; screens know the UI kit, the core,
 // the platform and the domain; the UI kit knows only the core and the platform; the domain subsystems never
-// reach up into the UI, the screens or the app; core and platform know nobody above them.
-import { readdirSync, readFileSync } from 'node:fs';
+// reach up into the UI, the screens or the app, and among themselves only down their order (certificate, the
+// shared records, storage, network, login); core and platform know nobody above them.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-
-const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const ROOT = path.dirname(SRC);
+import { importedSpecifiers, ROOT, sourceFiles, SRC } from './source-imports.testing';
 
 type Layer = 'app' | 'screens' | 'ui' | 'domain' | 'core' | 'platform' | 'testing' | 'dev' | 'package';
 
-const DOMAIN = new Set(['storage', 'certificate', 'network', 'login']);
+/** The domain rooms, lowest first: a room imports only itself and the rooms before it. */
+const DOMAIN_ROOMS = ['certificate', 'model', 'storage', 'network', 'login'] as const;
+const DOMAIN = new Set<string>(DOMAIN_ROOMS);
+
+/** The domain room of a file under src/, none outside the domain. */
+function roomOf(file: string): number {
+  return DOMAIN_ROOMS.indexOf(path.relative(SRC, file).split(path.sep)[0] as (typeof DOMAIN_ROOMS)[number]);
+}
 
 const ALLOWED: Record<Exclude<Layer, 'dev' | 'package'>, ReadonlySet<Layer>> = {
   app: new Set(['app', 'screens', 'ui', 'domain', 'core', 'platform']),
@@ -54,27 +59,6 @@ function isTestCode(file: string): boolean {
   );
 }
 
-/** Every module named by an import, export-from or dynamic import of the text. */
-function importedSpecifiers(source: string): string[] {
-  const specifiers: string[] = [];
-  const patterns = [
-    /^\s*import\s+(?:type\s+)?(?:[\w*{}\s,$]+\s+from\s+)?['"]([^'"]+)['"]/gm,
-    /^\s*export\s+(?:type\s+)?(?:\*(?:\s+as\s+\w+)?|\{[^}]*\})\s+from\s+['"]([^'"]+)['"]/gm,
-    /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
-    /new URL\(\s*['"](\.[^'"]+)['"]\s*,\s*import\.meta\.url\s*\)/g,
-  ];
-  for (const pattern of patterns) for (const match of source.matchAll(pattern)) specifiers.push(match[1]!);
-  return specifiers;
-}
-
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
-
 interface Violation {
   readonly file: string;
   readonly imports: string;
@@ -100,7 +84,11 @@ function violationsOf(file: string, source: string): Violation[] {
       continue;
     }
     if (from === 'ui' && to === 'domain' && isUiFoundation(file)) continue;
-    if (!ALLOWED[from].has(to)) violations.push({ ...where, rule: `${from} does not import ${to}` });
+    if (!ALLOWED[from].has(to)) {
+      violations.push({ ...where, rule: `${from} does not import ${to}` });
+    } else if (from === 'domain' && to === 'domain' && !test && roomOf(target) > roomOf(file)) {
+      violations.push({ ...where, rule: `${DOMAIN_ROOMS[roomOf(file)]} does not import ${DOMAIN_ROOMS[roomOf(target)]}` });
+    }
   }
   return violations;
 }
@@ -133,7 +121,14 @@ describe('layering of src/', () => {
       ['network/x.test.ts', "import { x } from '../../dev/file-host/signing';", []],
       ['app/x.ts', "import { a } from '../screens/s';\nimport { b } from '../ui/u';\nimport { c } from '../storage/s';", []],
       ['screens/a/x.tsx', "import { a } from '../../ui/u';\nimport { b } from '../../network/n';", []],
-      ['storage/x.ts', "import { a } from '../login/l';\nimport { b } from '../core/c';", []],
+      ['login/x.ts', "import { a } from '../network/n';\nimport { b } from '../storage/s';\nimport { c } from '../model/m';", []],
+      ['network/x.ts', "import { a } from '../storage/s';\nimport { b } from '../certificate/c';", []],
+      ['storage/x.ts', "import { a } from '../certificate/c';\nimport { b } from '../core/c';", []],
+      ['storage/database/x.ts', "import type { A } from '../../network/models/a';", ['storage does not import network']],
+      ['storage/x.ts', "import { a } from '../login/l';", ['storage does not import login']],
+      ['certificate/stores/x.ts', "import type { B } from '../../network/remote-files/b';", ['certificate does not import network']],
+      ['model/x.ts', "const m = import('../storage/s');", ['model does not import storage']],
+      ['network/x.test.ts', "import { a } from '../login/l';", []],
       ['main.tsx', "import { a } from './app/start-application';", []],
     ];
     for (const [file, source, expected] of cases) expect(rules(file, source), `${file}: ${source}`).toEqual(expected);

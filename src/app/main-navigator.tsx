@@ -1,6 +1,7 @@
 // The app navigator's view: every page of the stack stays mounted in its own layer (a covered page keeps its
 // state and scroll position, hidden and inert); pages enter and leave with the transition of their kind. The
 // platform's back action goes to the navigator state's handler.
+import { classNames } from '../ui/controls/class-names';
 import { TimeDilation } from '../core/architecture/time-dilation';
 import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppNavigator, NavigatorEntry, NavigatorEvent, NavigatorObserver } from '../core/navigation/app-navigator';
@@ -12,6 +13,7 @@ import type { BackButton } from '../platform/navigation/back-button';
 import { setOverlayHost } from '../ui/dialogs/overlay-host';
 import { OsInfo } from '../core/startup/os-info';
 import { TextScaleClamp } from '../ui/app/text-scale-clamp';
+import { readRouteArgument } from './routes/route-arguments';
 import { pageTransitionFor } from '../ui/theme/material-theme';
 import { findRoute, routeGenerator, ROUTE_TABLE, type RouteAvailability, type RouteDefinition } from './routes/route-table';
 import styles from './main-navigator.module.css';
@@ -201,9 +203,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
   };
 
   const Page = props.definition?.page;
-  const classes = [styles['layer'], styles[entry.kind], phase === 'still' ? '' : styles[phase], props.hidden ? styles['hidden'] : '']
-    .filter(Boolean)
-    .join(' ');
+  const classes = classNames(styles['layer'], styles[entry.kind], phase === 'still' ? '' : styles[phase], props.hidden ? styles['hidden'] : '');
   return (
     <div
       ref={layer}
@@ -217,7 +217,7 @@ function RouteLayer(props: RouteLayerProps): ReactNode {
     >
       <RoutePlaceContext.Provider value={place}>
         <Suspense fallback={null}>
-          {entry.render ? (entry.render() as ReactNode) : Page ? <Page argument={entry.argument} /> : null}
+          {entry.render ? (entry.render() as ReactNode) : Page && props.definition ? <Page argument={readRouteArgument(props.definition.name, entry.argument)} /> : null}
         </Suspense>
       </RoutePlaceContext.Provider>
     </div>

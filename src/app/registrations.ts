@@ -21,7 +21,8 @@ import { parseAllowedOrigins } from '../screens/service/splash/api-base-url';
 import { SplashViewModel, type SplashEnvironment } from '../screens/service/splash/splash-view-model';
 import { continueStartFlow } from '../screens/service/start-flow/continue-start-flow';
 import { startFlowRegistrations } from '../screens/service/start-flow/start-flow-registrations';
-import { loginMainRegistrations } from '../screens/service/login/login-main-registrations';
+import { loginScreenRegistration } from '../screens/service/login/login-screen-registrations';
+import { webPageRegistration } from '../screens/service/web-page/web-page-registrations';
 import { BUCKET_CLIENT } from '../network/http/http-clients';
 import { networkAppRegistrations, networkCoreRegistrations } from '../network/http/network-registrations';
 import { TokenRefresherToken } from '../network/interceptors/token-refresher';
@@ -62,7 +63,7 @@ import { CtpcAttestationMetadataDaoToken } from '../storage/database/ctpc-attest
 import { DatabaseConnectionToken } from '../storage/database/database-connection';
 import { RecoveryEntryDaoToken, TestEntryDaoToken, VaccinEntryDaoToken } from '../storage/database/entry-daos';
 import { ScanAttestationMetadataDaoToken } from '../storage/database/scan-attestation-metadata-dao';
-import type { DetailStoreBase } from '../storage/database/store-support';
+import type { DetailStoreBase } from '../storage/database/detail-store-base';
 import { DATABASE_FILE_INSTANCE, DatabaseFileToken } from '../storage/database/web-database-opener';
 import { DebugStorage } from '../storage/keyvalue/debug-storage';
 import { createMemoryStoragePlatform, createWebStoragePlatform, type StoragePlatform } from '../storage/keyvalue/factories';
@@ -73,7 +74,13 @@ import { SecureStorageImpl, SecureStorageToken } from '../storage/keyvalue/secur
 import { SharedPreferenceStorage } from '../storage/keyvalue/shared-preference-storage';
 import { uiRegistrationEntries } from '../ui/ui-registrations';
 import { attestationScreenRegistrations } from '../screens/attestations/attestation-registrations';
-import { rulesScreenRegistrations } from '../screens/attestations/rules/rules-registrations';
+import { certificateParserRegistration } from '../certificate/certificate-parser';
+import { ctpcRegistrations } from '../screens/attestations/ctpc/ctpc-registrations';
+import { infoPageRegistration } from '../screens/attestations/info-pages/info-page-registrations';
+import { mainScreenRegistrations } from '../screens/attestations/main/main-registrations';
+import { plfRegistration } from '../screens/attestations/plf/plf-registrations';
+import { rulesRegistrations } from '../screens/attestations/rules/rules-registrations';
+import { scanRegistrations } from '../screens/attestations/scan/scan-registrations';
 import { settingsScreenRegistrationList } from '../screens/service/settings/settings-registrations';
 import { TimeDilation } from '../core/architecture/time-dilation';
 
@@ -320,8 +327,21 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
     factory(SplashViewModel, (l) => splashViewModel(l, services, env)),
     ...startFlowRegistrations({ platform: () => env.deviceInfo.platform() }),
     ...attestationScreenRegistrations(),
-    ...loginMainRegistrations(),
-    ...rulesScreenRegistrations(),
+    ...mainScreenRegistrations(),
+    loginScreenRegistration(),
+    webPageRegistration(),
+    certificateParserRegistration(),
+    scanRegistrations.cameraPermission(),
+    ctpcRegistrations.input(),
+    scanRegistrations.scan(),
+    ctpcRegistrations.question(),
+    scanRegistrations.cameraPermissionViewModel(),
+    rulesRegistrations.personRules(),
+    infoPageRegistration(),
+    plfRegistration(),
+    scanRegistrations.scanDetail(),
+    rulesRegistrations.sptRules(),
+    rulesRegistrations.rulesTab(),
     // The platform services of the login (the browser's address bar and page launcher).
     lazySingleton(UrlLauncherToken, () => services.urlLauncher()),
     lazySingleton(IncomingLinksToken, () => services.incomingLinks()),

@@ -1,3 +1,4 @@
+import { stringHash } from '../core/hash/string-hash';
 import { localDateTime, type DateTime } from '../core/time/date-time';
 import { dateFieldsOf, localEpochMs, matchIsoDateTime, parseIsoDateTime, utcEpochMs } from './iso-date-time';
 
@@ -18,11 +19,7 @@ function show(value: string | number | undefined): string {
 }
 
 function hashOf(value: string | number | undefined): number {
-  if (value === undefined) return 0;
-  const text = String(value);
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
+  return value === undefined ? 0 : stringHash(String(value));
 }
 
 /** A partial date of birth (year; year and month; or a full date) with its source text when none could be read. */

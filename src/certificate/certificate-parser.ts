@@ -1,7 +1,7 @@
 // The QR decoding as a service for the screens that read certificates. Its code (COSE, CBOR, the signature
 // algorithms) is large, so it is loaded when a screen first asks for it to be ready, not with the first load.
 import { StateError } from '../core/errors/core-errors';
-import { createToken } from '../core/locator/service-locator';
+import { createToken, lazySingleton, type Registration } from '../core/locator/service-locator';
 import type { parseCertificateQrCode } from './parse-certificate-qr-code';
 
 export type ParseCertificateQrCode = typeof parseCertificateQrCode;
@@ -41,4 +41,9 @@ export class LoadingCertificateParser implements CertificateParser {
     if (!this.loaded) throw new StateError('The certificate parser is used before it is ready.');
     return this.loaded(provider, qrText, options);
   };
+}
+
+/** The registration entry of the app's parser, shared by every screen that reads certificates. */
+export function certificateParserRegistration(): Registration {
+  return lazySingleton(CertificateParserToken, () => new LoadingCertificateParser());
 }

@@ -1,3 +1,4 @@
+import { ValueNotifier } from '../core/architecture/value-notifier';
 import { ValidationProfile } from '../core/enums/enumerations';
 import { keepingNoContent } from '../core/logging/quoted-content';
 import { localDateTime, utcDateTime, type DateTime } from '../core/time/date-time';
@@ -25,6 +26,8 @@ function kindOf(value: unknown): string {
 interface RuleState {
   /** Each profile's rules in file order; a profile without an entry has no rules loaded. */
   rulesByProfile: Map<ValidationProfile, readonly BusinessRule[]>;
+  /** Counts the loads of a profile's rules, so that views showing what the rules allow follow them. */
+  readonly rulesLoaded: ValueNotifier<number>;
   /** The current value sets; replaced as a whole when a value-sets file is loaded. */
   valueSets: ValueSets;
   buildDataObject(payload: JsonObject, clock: DateTime): JsonObject;
@@ -34,6 +37,7 @@ interface RuleState {
 /** The rules of each validation profile and the current value sets, for the whole process. */
 export const RuleValidator: RuleState = {
   rulesByProfile: new Map(),
+  rulesLoaded: new ValueNotifier(0),
   valueSets: defaultValueSets(),
 
   /** The CertLogic data object of a payload at a clock: the payload, the value sets, the clock, derived dates. */

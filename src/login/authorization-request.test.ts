@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { authorizationUrl, createLoginValues, encodeQueryComponent, endSessionUrl } from './authorization-request';
+import { authorizationUrl, encodeQueryComponent, endSessionUrl } from './authorization-request';
+import { createLoginValues } from './login-values';
 
 describe('login start values', () => {
   it('makes a hashed state, a UUID nonce and a fresh code verifier each time', () => {

@@ -1,31 +1,6 @@
-// The values of one login start and the addresses sent to the identity services' pages.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { calculatePKCECodeChallenge, generateRandomCodeVerifier } from 'oauth4webapi';
+// The addresses sent to the identity services' pages.
 
-/** What one login start sends and must find again when the provider sends the citizen back. */
-export interface LoginValues {
-  /** 64 lower-case hexadecimal characters: SHA-256 of a fresh version-4 UUID text. */
-  readonly state: string;
-  /** A second fresh version-4 UUID text, sent as it is; checked in the ID token. */
-  readonly nonce: string;
-  /** PKCE code verifier (RFC 7636); only its S256 challenge leaves the app. */
-  readonly codeVerifier: string;
-}
-
-export type UuidSource = () => string;
-
-const secureUuid: UuidSource = () => globalThis.crypto.randomUUID();
-
-export function createLoginValues(uuid: UuidSource = secureUuid): LoginValues {
-  const state = bytesToHex(sha256(utf8ToBytes(uuid())));
-  const nonce = uuid();
-  return { state, nonce, codeVerifier: generateRandomCodeVerifier() };
-}
-
-export function codeChallengeOf(codeVerifier: string): Promise<string> {
-  return calculatePKCECodeChallenge(codeVerifier);
-}
+const utf8 = new TextEncoder();
 
 const UNRESERVED = /[A-Za-z0-9\-._~]/;
 
@@ -35,7 +10,7 @@ export function encodeQueryComponent(text: string): string {
   for (const char of text) {
     if (char === ' ') out += '+';
     else if (UNRESERVED.test(char)) out += char;
-    else for (const byte of utf8ToBytes(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
+    else for (const byte of utf8.encode(char)) out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
   }
   return out;
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { driveLogin } from '../../dev/identity/drive-login';
 import { E_HEALTH_STAND_IN_CLIENT_ID } from '../../dev/identity/identity-settings';
 import { startEHealthStandIn, type RunningIdentityService } from '../../dev/identity/identity-stand-ins';
-import { authorizationUrl, codeChallengeOf, createLoginValues } from './authorization-request';
+import { authorizationUrl } from './authorization-request';
+import { codeChallengeOf, createLoginValues } from './login-values';
 import { FormatError, IdTokenError, readJwtPayload, verifyIdToken } from './id-token';
 
 const APP = 'http://127.0.0.1:5999/';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { driveLogin } from '../../dev/identity/drive-login';
-import { codeChallengeOf } from './authorization-request';
+import { codeChallengeOf } from './login-values';
 import { verifyIdToken } from './id-token';
 import { pendingLoginKey, SessionKeys } from './session-store';
 import {

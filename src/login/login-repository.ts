@@ -5,9 +5,10 @@ import { createToken } from '../core/locator/service-locator';
 import { DEMO_NATIONAL_NUMBER } from '../network/demo/demo-attestation-service';
 import type { SecureStorage } from '../storage/keyvalue/secure-storage';
 import type { UrlLauncher } from '../platform/launcher/url-launcher';
-import { authorizationUrl, codeChallengeOf, createLoginValues, endSessionUrl, type LoginValues } from './authorization-request';
+import { authorizationUrl, endSessionUrl } from './authorization-request';
 import { readJwtPayload, verifyIdToken as verifyIdTokenAtProvider, type IdTokenExpectations } from './id-token';
 import { ListenerRegistry } from './listener-registry';
+import type { LoginValues } from './login-values';
 import { taggedLoginLogger, type LoginLogger } from './login-logger';
 import {
   eHealthTokenIssuer,
@@ -177,6 +178,8 @@ export class LoginRepositoryImpl extends ListenerRegistry<LoginListener> impleme
     ) => Omit<Parameters<typeof authorizationUrl>[0], 'codeChallenge'>,
   ): Promise<void> {
     await this.sessionStore.clear();
+    // The login start's hashing and PKCE code comes in with the first login, not with the app's start.
+    const { createLoginValues, codeChallengeOf } = await import('./login-values');
     const values = createLoginValues();
     if (provider === 'eHealth') await this.sessionStore.saveEHealthState(values.state);
     else if (provider === 'itsme') await this.sessionStore.saveItsmeState(values.state);

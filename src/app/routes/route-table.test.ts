@@ -82,10 +82,12 @@ describe('the route table', () => {
     expect(ROUTE_TABLE.find((route) => route.name === 'question')?.kind({ canGoBack: false }, { isIOS: false })).toBe('fade');
   });
 
-  it('shows on every route a screen from the screens (the kit gallery from the UI kit), never a stand-in page', async () => {
+  // It imports every screen module: seconds on its own, and many more in a whole run on a busy machine.
+  it('shows on every route a screen from the screens (the kit gallery from the UI kit), never a stand-in page', { timeout: 90_000 }, async () => {
     const screenModules = import.meta.glob<Record<string, unknown>>(['/src/screens/**/*.tsx', '/src/ui/gallery/*.tsx', '!**/*.test.tsx']);
     const exported = new Set<unknown>();
-    for (const load of Object.values(screenModules)) for (const value of Object.values(await load())) exported.add(value);
+    const modules = await Promise.all(Object.values(screenModules).map((load) => load()));
+    for (const module of modules) for (const value of Object.values(module)) exported.add(value);
     const notScreens: string[] = [];
     for (const route of ROUTE_TABLE) {
       if (route.testSetUpOnly) continue;

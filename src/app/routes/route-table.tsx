@@ -5,12 +5,14 @@ import { lazy, type ComponentType, type ReactNode } from 'react';
 import { preloadableLazy } from '../../core/architecture/preloadable-lazy';
 import type { RouteGenerator, RouteSettings } from '../../core/navigation/app-navigator';
 import type { PageKind } from '../../core/navigation/page-kind';
-import { RouteNames, type QuestionArguments, type RouteName } from '../../core/navigation/route-names';
+import { RouteNames, type QuestionArguments, type RouteName, type RoutePageProps as PageProps } from '../../core/navigation/route-names';
 import { SplashScreen } from '../../screens/service/splash/splash-screen';
 
-export interface RoutePageProps {
-  readonly argument: unknown;
-}
+/** The props of the page of a route: its argument, typed from the route-name table. */
+export type RoutePageProps<N extends RouteName = RouteName> = PageProps<N>;
+
+/** A page as the table holds it; `route` keeps each page to the argument type of its own route. */
+type AnyPage = ComponentType<{ readonly argument: unknown }>;
 
 /** What a page's kind may depend on besides its argument. */
 export interface RouteKindContext {
@@ -21,7 +23,8 @@ export interface RouteKindContext {
 export interface RouteDefinition {
   readonly name: RouteName;
   readonly kind: (argument: unknown, context: RouteKindContext) => PageKind;
-  readonly page: ComponentType<RoutePageProps>;
+  /** Renders the argument that `readRouteArgument` reads for the route's name. */
+  readonly page: AnyPage;
   /** Exists only without a configuration record (the test set-up). */
   readonly testSetUpOnly?: boolean;
   /** Exists only on the development server and in unit tests. */
@@ -46,11 +49,24 @@ const QuestionScreen = lazy(() => import('../../screens/service/question/questio
 // Guarded at the import site, so that no built bundle holds the gallery.
 const KitGalleryPage = import.meta.env.DEV ? lazy(() => import('../../ui/gallery/kit-gallery-page')) : undefined;
 
-const AttestationDetailPage = lazy(() => import('../../screens/attestations/attestation-detail/attestation-detail-screen'));
-const QrCodePage = lazy(() => import('../../screens/attestations/qr-code/qr-code-screen'));
-/** A built screen. */
-function screen(name: RouteName, kind: RouteDefinition['kind'], page: ComponentType<RoutePageProps>, extra: Partial<RouteDefinition> = {}): RouteDefinition {
-  return { name, kind, page, ...extra };
+const AttestationDetailPage = preloadableLazy<RoutePageProps<'attestation-detail'>>(() => import('../../screens/attestations/attestation-detail/attestation-detail-screen'));
+const QrCodePage = preloadableLazy<RoutePageProps<'qr-code'>>(() => import('../../screens/attestations/qr-code/qr-code-screen'));
+
+/** Loads the pages that a tap on a listed certificate opens (its detail, then its full-screen code) ahead of the tap. */
+export function preloadAttestationPages(): Promise<void> {
+  return Promise.all([AttestationDetailPage.preload(), QrCodePage.preload()]).then(() => undefined);
+}
+/**
+ * A route and its page. The navigator hands the page the argument that `readRouteArgument` reads for the name,
+ * which is of the page's own argument type.
+ */
+function route<N extends RouteName>(
+  name: N,
+  kind: RouteDefinition['kind'],
+  page: ComponentType<RoutePageProps<N>>,
+  extra: Pick<RouteDefinition, 'testSetUpOnly' | 'developmentOnly'> = {},
+): RouteDefinition {
+  return { name, kind, page: page as AnyPage, ...extra };
 }
 
 const ThemeSettingsScreen = lazy(() => import('../../screens/service/theme-settings/theme-settings-screen'));
@@ -62,7 +78,7 @@ const DebugPage = import.meta.env.DEV ? lazy(() => import('../../screens/service
 const DebugPlatformSelectorScreen = import.meta.env.DEV
   ? lazy(() => import('../../screens/service/debug/debug-platform-selector-screen'))
   : undefined;
-const MainScreen = preloadableLazy<RoutePageProps>(() =>
+const MainScreen = preloadableLazy<RoutePageProps<'main'>>(() =>
   import('../../screens/attestations/main/main-screen').then((module) => ({ default: module.MainScreen })),
 );
 
@@ -80,44 +96,40 @@ function TestRoutePage(): ReactNode {
 }
 
 export const ROUTE_TABLE: readonly RouteDefinition[] = [
-  { name: RouteNames.splash, kind: always('plain'), page: SplashScreen },
-  { name: RouteNames.languageSelection, kind: (argument) => (argument === undefined ? 'fade' : 'plain'), page: LanguageSelectionScreen },
-  { name: RouteNames.main, kind: always('fade'), page: MainScreen },
-  { name: RouteNames.attestationDetail, kind: always('fullScreen'), page: AttestationDetailPage },
-  { name: RouteNames.rulesInfo, kind: always('fullScreen'), page: lazy(() => import('../../screens/attestations/info-pages/rules-info-screen')) },
-  { name: RouteNames.qrCode, kind: always('fullScreen'), page: QrCodePage },
-  { name: RouteNames.crashLogPermission, kind: always('plain'), page: CrashLogConsentScreen },
-  { name: RouteNames.personRules, kind: always('plain'), page: lazy(() => import('../../screens/attestations/rules/person-rules-screen')) },
-  { name: RouteNames.sptRules, kind: always('plain'), page: lazy(() => import('../../screens/attestations/rules/spt-rules-screen')) },
-  { name: RouteNames.attestationInfo, kind: always('fullScreen'), page: lazy(() => import('../../screens/attestations/info-pages/attestation-info-screen')) },
-  { name: RouteNames.updateAvailable, kind: always('fade'), page: UpdateAvailableScreen },
-  screen(RouteNames.settingsTheme, always('plain'), ThemeSettingsScreen),
-  screen(RouteNames.license, always('plain'), LicenseScreen),
-  { name: RouteNames.announcement, kind: always('plain'), page: AnnouncementScreen },
-  { name: RouteNames.whatsNew, kind: always('plain'), page: WhatsNewScreen },
-  { name: RouteNames.onboarding, kind: always('plain'), page: OnboardingScreen },
-  screen(RouteNames.settingsAppInfo, always('plain'), AppInfoScreen),
-  { name: RouteNames.login, kind: (_argument, context) => (context.isIOS ? 'fade' : 'fullScreen'), page: LoginScreen },
-  { name: RouteNames.crashLogSettings, kind: always('plain'), page: CrashLogSettingsScreen },
-  screen(RouteNames.settingsAboutThisApp, always('plain'), AboutThisAppPage),
-  ...(DebugPage ? [screen(RouteNames.debug, always('plain'), DebugPage, { developmentOnly: true })] : []),
-  { name: RouteNames.generatePlf, kind: always('plain'), page: lazy(() => import('../../screens/attestations/plf/generate-plf-screen')) },
+  route(RouteNames.splash, always('plain'), SplashScreen),
+  route(RouteNames.languageSelection, (argument) => (argument === undefined ? 'fade' : 'plain'), LanguageSelectionScreen),
+  route(RouteNames.main, always('fade'), MainScreen),
+  route(RouteNames.attestationDetail, always('fullScreen'), AttestationDetailPage),
+  route(RouteNames.rulesInfo, always('fullScreen'), lazy(() => import('../../screens/attestations/info-pages/rules-info-screen'))),
+  route(RouteNames.qrCode, always('fullScreen'), QrCodePage),
+  route(RouteNames.crashLogPermission, always('plain'), CrashLogConsentScreen),
+  route(RouteNames.personRules, always('plain'), lazy(() => import('../../screens/attestations/rules/person-rules-screen'))),
+  route(RouteNames.sptRules, always('plain'), lazy(() => import('../../screens/attestations/rules/spt-rules-screen'))),
+  route(RouteNames.attestationInfo, always('fullScreen'), lazy(() => import('../../screens/attestations/info-pages/attestation-info-screen'))),
+  route(RouteNames.updateAvailable, always('fade'), UpdateAvailableScreen),
+  route(RouteNames.settingsTheme, always('plain'), ThemeSettingsScreen),
+  route(RouteNames.license, always('plain'), LicenseScreen),
+  route(RouteNames.announcement, always('plain'), AnnouncementScreen),
+  route(RouteNames.whatsNew, always('plain'), WhatsNewScreen),
+  route(RouteNames.onboarding, always('plain'), OnboardingScreen),
+  route(RouteNames.settingsAppInfo, always('plain'), AppInfoScreen),
+  route(RouteNames.login, (_argument, context) => (context.isIOS ? 'fade' : 'fullScreen'), LoginScreen),
+  route(RouteNames.crashLogSettings, always('plain'), CrashLogSettingsScreen),
+  route(RouteNames.settingsAboutThisApp, always('plain'), AboutThisAppPage),
+  ...(DebugPage ? [route(RouteNames.debug, always('plain'), DebugPage, { developmentOnly: true })] : []),
+  route(RouteNames.generatePlf, always('plain'), lazy(() => import('../../screens/attestations/plf/generate-plf-screen'))),
   ...(DebugPlatformSelectorScreen
-    ? [screen(RouteNames.debugPlatformSelector, always('plain'), DebugPlatformSelectorScreen, { developmentOnly: true })]
+    ? [route(RouteNames.debugPlatformSelector, always('plain'), DebugPlatformSelectorScreen, { developmentOnly: true })]
     : []),
-  {
-    name: RouteNames.question,
-    kind: (argument) => ((argument as QuestionArguments | undefined)?.canGoBack ? 'fullScreenResult' : 'fade'),
-    page: QuestionScreen,
-  },
-  { name: RouteNames.scanDetail, kind: always('fullScreenResult'), page: lazy(() => import('../../screens/attestations/scan/scan-detail-screen')) },
-  { name: RouteNames.scan, kind: always('fullScreenResult'), page: lazy(() => import('../../screens/attestations/scan/scan-screen')) },
-  { name: RouteNames.ctpcInput, kind: always('fullScreenResult'), page: lazy(() => import('../../screens/attestations/ctpc/ctpc-input-screen')) },
-  { name: RouteNames.ctpcQuestion, kind: always('fullScreenResult'), page: lazy(() => import('../../screens/attestations/ctpc/ctpc-question-screen')) },
-  { name: RouteNames.webPage, kind: always('plain'), page: WebPageScreen },
-  { name: RouteNames.testRoute, kind: always('plain'), page: TestRoutePage, testSetUpOnly: true },
+  route(RouteNames.question, (argument) => ((argument as QuestionArguments | undefined)?.canGoBack ? 'fullScreenResult' : 'fade'), QuestionScreen),
+  route(RouteNames.scanDetail, always('fullScreenResult'), lazy(() => import('../../screens/attestations/scan/scan-detail-screen'))),
+  route(RouteNames.scan, always('fullScreenResult'), lazy(() => import('../../screens/attestations/scan/scan-screen'))),
+  route(RouteNames.ctpcInput, always('fullScreenResult'), lazy(() => import('../../screens/attestations/ctpc/ctpc-input-screen'))),
+  route(RouteNames.ctpcQuestion, always('fullScreenResult'), lazy(() => import('../../screens/attestations/ctpc/ctpc-question-screen'))),
+  route(RouteNames.webPage, always('plain'), WebPageScreen),
+  route(RouteNames.testRoute, always('plain'), TestRoutePage, { testSetUpOnly: true }),
   ...(KitGalleryPage
-    ? [{ name: RouteNames.kitGallery, kind: always('plain'), page: KitGalleryPage, developmentOnly: true }]
+    ? [route(RouteNames.kitGallery, always('plain'), KitGalleryPage, { developmentOnly: true })]
     : []),
 ];
 

@@ -2,7 +2,7 @@
 import { FlavorConfig } from '../../core/config/flavor-config';
 import type { AwsFile, ValidationProfile } from '../../core/enums/enumerations';
 import { createToken } from '../../core/locator/service-locator';
-import type { BucketRepository } from '../../network/remote-files/bucket-repository';
+import type { BucketRepository } from './bucket-files';
 import { BusinessRule } from '../business-rule';
 import { isJsonObject, type JsonObject } from '../json-value';
 import { RuleValidator } from '../rule-validator';
@@ -17,6 +17,8 @@ export const RulesRepositoryToken = createToken<RulesRepository>('RulesRepositor
 /** The rule state the loaders fill (`RuleValidator`), with the reader of one rule. */
 export interface RuleTarget<Rule> {
   rulesByProfile: Map<ValidationProfile, readonly Rule[]>;
+  /** Told of every profile loaded. */
+  readonly rulesLoaded?: { value: number };
   valueSets: ValueSets;
 }
 
@@ -61,6 +63,7 @@ export class CachedRulesRepository<Rule = BusinessRule> implements RulesReposito
       return this.readRule(element);
     });
     this.target.rulesByProfile.set(profile, rules);
+    if (this.target.rulesLoaded) this.target.rulesLoaded.value++;
     await this.bucketRepository.publishFetchTime(kind);
   }
 

@@ -1,7 +1,7 @@
 // The trust list in memory: key identifier (standard Base64) to signer certificate, loaded from the signed remote
 // file and handed to the certificate QR decoding.
 import { createToken } from '../../core/locator/service-locator';
-import type { BucketRepository } from '../../network/remote-files/bucket-repository';
+import type { BucketRepository } from './bucket-files';
 import type { SignerCertificateProvider } from '../signer-certificate-provider';
 import type { KeyIdMap } from '../cose-verifier';
 

@@ -1,18 +1,12 @@
 // Binds a view model to a part of the view tree: creates it through a callback, keeps it while the view is
-// shown, disposes it afterwards, and renders its content again whenever it notifies.
-//
-// No view model is made while the provider itself is first rendered: React may throw such a render away (a
-// sibling that suspended, a store that changed under it), and a view model made there would live on unseen,
-// listening and watching with nobody to dispose it. The content shows from the provider's first commit on, in a
-// second render before the first paint.
-//
-// A view model's screen has left once its page leaves the navigator's stack: the view model is disposed then, not
-// when the page has finished its exit transition, so it never acts for a screen that is gone.
-import { createContext, useCallback, useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+// shown, disposes it afterwards (when its page leaves the navigator's stack, or the view the tree), and renders its
+// content again whenever it notifies. The thin form over the same ownership as a screen's `useScreen` (see
+// use-owned-view-model.ts), for views that hand the view model down.
+import { createContext, useContext, type ReactNode } from 'react';
 import { ArgumentError, NullValueError } from '../errors/core-errors';
-import { RoutePlaceContext, whenRouteLeft } from '../navigation/navigation-scope';
 import type { BaseViewModel } from './base-view-model';
 import { resolveTheme, resolveTranslations } from './resolvers';
+import { useNotifications, useViewModelHolder, type ViewModelHolder } from './use-owned-view-model';
 
 /** What builders receive about where they render. */
 export interface BuildContext {
@@ -20,48 +14,7 @@ export interface BuildContext {
   readonly viewModelType: string | undefined;
 }
 
-class ViewModelHolder<VM extends BaseViewModel> {
-  private value: VM | undefined;
-  private closed = false;
-  constructor(private readonly create: () => VM) {}
-
-  get created(): VM | undefined {
-    return this.value;
-  }
-
-  /** After disposal the disposed view model stays: a page that has left may still be drawn while it goes. */
-  get(): VM {
-    if (!this.value) {
-      this.value = this.create();
-      if (this.closed) this.value.dispose();
-    }
-    return this.value;
-  }
-
-  /** Disposes the view model once, whether its page left the stack first or the view left the tree. */
-  dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.value?.dispose();
-  }
-}
-
 const ViewModelContext = createContext<ViewModelHolder<BaseViewModel> | undefined>(undefined);
-
-function useNotifications(vm: BaseViewModel): void {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (vm.disposed) return () => undefined;
-      vm.addListener(onChange);
-      // The provider may have disposed the view model before this subscription ends.
-      return () => {
-        if (!vm.disposed) vm.removeListener(onChange);
-      };
-    },
-    [vm],
-  );
-  useSyncExternalStore(subscribe, () => vm.version);
-}
 
 /** The view model of the nearest `ProviderView`, rendering the caller again on every notification. */
 export function useViewModel<VM extends BaseViewModel>(type?: abstract new (...args: never[]) => VM): VM {
@@ -110,24 +63,7 @@ function Consumer<VM extends BaseViewModel, Theme, Translations>(props: Provider
 export function ProviderView<VM extends BaseViewModel, Theme = unknown, Translations = unknown>(
   props: ProviderViewProps<VM, Theme, Translations>,
 ): ReactNode {
-  // The holder of the first render, and whether to make the view model at once: both stay that render's choice.
-  // The page the provider is on, which it stays on.
-  const place = useContext(RoutePlaceContext);
-  const first = useRef({ holder: new ViewModelHolder(props.create), eager: props.lazy === false, place });
-  // The holder once the provider is on the page; nothing is shown before.
-  const [holder, setHolder] = useState<ViewModelHolder<VM> | undefined>(undefined);
-  // A page that has left the stack is still drawn during its exit transition, but its view model ends as it
-  // leaves: whatever arrives for it afterwards (a list, a timer, an answer) finds it disposed and does nothing.
-  useLayoutEffect(() => {
-    const committed = first.current.holder;
-    if (first.current.eager) committed.get();
-    setHolder(committed);
-    const stopWatching = whenRouteLeft(first.current.place, () => committed.dispose());
-    return () => {
-      stopWatching();
-      committed.dispose();
-    };
-  }, []);
+  const holder = useViewModelHolder(props.create, props.lazy === false);
 
   const usesConsumer = props.consumer !== undefined || props.consumerWithThemeAndLocalization !== undefined;
   let content: ReactNode;

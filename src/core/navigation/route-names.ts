@@ -61,3 +61,11 @@ export interface RouteArgumentTypes {
 
 /** The argument type of a route; unknown until its owner declares it. */
 export type RouteArgument<N extends string> = N extends keyof RouteArgumentTypes ? RouteArgumentTypes[N] : unknown;
+
+/** What a route's page receives: its argument, none when the route was opened without one of its type. */
+export type RoutePageArgument<N extends string> = RouteArgument<N> | undefined;
+
+/** The props of the page of route `N`. */
+export interface RoutePageProps<N extends string> {
+  readonly argument: RoutePageArgument<N>;
+}

@@ -89,7 +89,12 @@ export abstract class SplashViewModelBase<C = unknown> extends BaseViewModel {
     return this.screenState;
   }
 
-  /** The view model's init: called once by the splash content, which does not wait for it. */
+  /** The view model's init, as the screen binds it: the whole start-up. */
+  init(screen: SplashScreenState, context: C): Promise<void> {
+    return this.runStartup(screen, context);
+  }
+
+  /** Called once by the splash content (through init), which does not wait for it. */
   async runStartup(screen: SplashScreenState, context: C): Promise<void> {
     this.screenState = screen;
     let showProgress: boolean;

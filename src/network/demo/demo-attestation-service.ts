@@ -9,7 +9,7 @@ import {
 } from '../../certificate/digital-covid-certificate';
 import { ArgumentError } from '../../core/errors/core-errors';
 import { localDateTime, type DateTime } from '../../core/time/date-time';
-import { HealthAttestation, HealthAttestationList, HealthAttestationMetadata } from '../models/attestation-api-models';
+import { HealthAttestation, HealthAttestationList, HealthAttestationMetadata } from '../../model/attestation-records';
 import type { AttestationService, GetAttestationsOptions } from '../services/attestation-service';
 
 export const DEMO_DELAY_MS = 800;

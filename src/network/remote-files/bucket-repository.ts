@@ -1,25 +1,19 @@
 // Reads a remote file: downloads it, keeps the good download, and falls back to the stored copy while it is valid.
 import { AwsFile as AwsFileEnum, type AwsFile } from '../../core/enums/enumerations';
-import type { JsonObject, JsonValue } from '../../certificate/json-value';
+import type { BucketRepository, ShapeValue, WantedShape } from '../../certificate/stores/bucket-files';
 import type { BucketService } from '../services/bucket-service';
 import { isRemoteConfigKind, remoteFilePath } from './remote-file-kinds';
 import type { RemoteFileLogger } from './remote-file-ports';
 import type { RemoteFileRepository } from './remote-file-repository';
 import type { SignedFileDecoder } from './signed-file-decoder';
 
-export type WantedShape = 'object' | 'array';
-type ShapeValue<S extends WantedShape> = S extends 'object' ? JsonObject : JsonValue[];
+export type { BucketRepository, WantedShape } from '../../certificate/stores/bucket-files';
 
 /** The remote configuration must arrive within this time; the other kinds have no limit. */
 export const REMOTE_CONFIG_TIMEOUT_MS = 10_000;
 
 export class DownloadTimeoutError extends Error {
   override readonly name = 'DownloadTimeoutError';
-}
-
-export interface BucketRepository {
-  getFile<S extends WantedShape>(kind: AwsFile, useCache: boolean, shape: S): Promise<ShapeValue<S> | undefined>;
-  publishFetchTime(kind: AwsFile): Promise<void>;
 }
 
 export type FileDecoder = Pick<SignedFileDecoder, 'decodeMap' | 'decodeList'>;

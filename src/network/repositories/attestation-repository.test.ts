@@ -1,5 +1,5 @@
 import { firstValueFrom, Subject, toArray, type Observable } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { StateError } from '../../core/errors/core-errors';
 import { ScanAttestation } from '../../storage/database/attestation-summaries';
 import { RulesPerson } from '../../storage/database/rules-person';
@@ -14,8 +14,8 @@ import {
   type Stores,
 } from '../../storage/database/store-fixtures';
 import { DEMO_ATTESTATION_IDS, DemoAttestationService } from '../demo/demo-attestation-service';
-import { HealthAttestationList, type CtpcAttestationMetadata, type HealthAttestation, type HealthAttestationMetadata } from '../models/attestation-api-models';
-import { AppConfigState } from '../remote-config/model/app-config-state';
+import { HealthAttestationList, type CtpcAttestationMetadata, type HealthAttestation, type HealthAttestationMetadata } from '../../model/attestation-records';
+import { AppConfigStore } from '../remote-config/model/app-config-state';
 import { remoteAppConfigWith } from '../remote-config/model/remote-config-fixture.testing';
 import type { AttestationService } from '../services/attestation-service';
 import type { CtpcAttestationService } from '../services/ctpc-attestation-service';
@@ -73,6 +73,10 @@ interface Bed {
   repository: AttestationRepositoryImpl;
 }
 
+
+/** The remote configuration the repository reads; fresh for each test. */
+let appConfig = new AppConfigStore();
+
 async function bed(): Promise<Bed> {
   const stores = await openStores();
   const service = new ScriptedService();
@@ -106,6 +110,7 @@ async function bed(): Promise<Bed> {
       reports.push({ message, error });
       return Promise.resolve();
     },
+    appConfig,
   };
   return { stores, service, login, session, reports, ctpcCalls, deps, repository: new AttestationRepositoryImpl(deps) };
 }
@@ -157,9 +162,9 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 
 let b: Bed;
 beforeEach(async () => {
+  appConfig = new AppConfigStore();
   b = await bed();
 });
-afterEach(() => AppConfigState.resetForTests());
 
 describe('AttestationRepository refresh', () => {
   it('runs two refreshes at once one after the other, each with its own request', async () => {
@@ -189,7 +194,7 @@ describe('AttestationRepository refresh', () => {
   });
 
   it('downloads every detail at once when the remote configuration asks for it, with the download states', async () => {
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
+    appConfig.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
     const entries = ['a', 'b', 'c'].map((id) => listEntry(id));
     b.service.list = entries;
     for (const entry of entries) b.service.details.set(entry.attestationIdBase64UrlEncoded, detail(certificate({ v: [vaccination(1)] })));
@@ -209,7 +214,7 @@ describe('AttestationRepository refresh', () => {
   });
 
   it('with one of three details failing: the other two are stored, the refresh fails after all, the failure is reported', async () => {
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
+    appConfig.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
     const entries = ['a', 'b', 'c'].map((id) => listEntry(id));
     b.service.list = entries;
     for (const entry of entries) b.service.details.set(entry.attestationIdBase64UrlEncoded, detail(certificate({ v: [vaccination(1)] })));
@@ -225,7 +230,7 @@ describe('AttestationRepository refresh', () => {
     ['no configuration', undefined],
     ['the switch off', false],
   ])('downloads nothing with %s; a list without attestations saves nothing', async (_case, flag) => {
-    if (flag !== undefined) AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: flag });
+    if (flag !== undefined) appConfig.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: flag });
     b.service.list = [listEntry('a')];
     await b.repository.refreshAttestations();
     b.service.list = [];
@@ -249,7 +254,7 @@ describe('AttestationRepository refresh', () => {
   });
 
   it('with automatic download on, an answer without a list saves and downloads nothing and succeeds', async () => {
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
+    appConfig.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
     b.service.getAttestations = () => Promise.resolve(new HealthAttestationList(undefined, undefined));
     await b.repository.refreshAttestations();
     expect(b.service.events).toEqual([]);

@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../core/http/http-client';
 import { clientOnFirstUse, type HttpClientSource } from './http-client-source';
 import { InvalidAttestationIdError } from '../errors/invalid-attestation-id-error';
-import { HealthAttestationList, HealthAttestationMetadata } from '../models/attestation-api-models';
+import { HealthAttestationList, HealthAttestationMetadata } from '../../model/attestation-records';
 import { jsonObjectBody } from './response-body';
 
 /**

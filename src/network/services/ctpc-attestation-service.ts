@@ -1,7 +1,7 @@
 import type { HttpClient } from '../../core/http/http-client';
 import { clientOnFirstUse, type HttpClientSource } from './http-client-source';
 import { InvalidCtpcInputError } from '../errors/invalid-ctpc-input-error';
-import { CtpcAttestationMetadata } from '../models/attestation-api-models';
+import { CtpcAttestationMetadata } from '../../model/attestation-records';
 import { jsonObjectBody } from './response-body';
 
 /** A test-prescription code: 16 letters and digits. */

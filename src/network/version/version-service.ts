@@ -5,21 +5,14 @@ import { PlatformBuild, type RunningPlatform } from '../remote-config/model/plat
 import { RemoteConfigFallbacks } from '../remote-config/model/remote-config';
 import { RemoteAppConfigFallbacks } from '../remote-config/model/remote-app-config';
 import { AppUpdateState } from './app-update-state';
+import type { VersionService } from './version-service-token';
 
 /** Where the build number comes from: the platform package information (read once, then reused). */
 export interface PackageInfo {
   readonly buildNumber: string;
 }
 
-export interface VersionService {
-  buildNumber(): Promise<number>;
-  isUpdateAvailable(): Promise<boolean>;
-  isInReview(): Promise<boolean>;
-  isBelow(build: PlatformBuild): Promise<boolean>;
-  isUnsupportedVersion(): Promise<boolean>;
-}
-
-export { VersionServiceToken } from './version-service-token';
+export { VersionServiceToken, type VersionService } from './version-service-token';
 
 /** A build-number text as an integer; undefined when it is not one. */
 export function parseBuildNumber(text: string): number | undefined {

@@ -1,8 +1,10 @@
 // The one place where the attestation screens' ports meet the app shell: the navigation operations of the screen's
 // place below the main navigator, its toaster and its dialogs. Each screen makes its state once and hands it to its
 // view model.
+import { locator } from '../../core/locator/service-locator';
 import { MainNavigation, type NavigationScope } from '../../core/navigation/main-navigation';
 import { RouteNames } from '../../core/navigation/route-names';
+import { AttestationRepositoryToken } from '../../network/http/network-registrations';
 import type { Dialogs } from '../../ui/dialogs/dialogs';
 import type { Toaster } from '../../ui/toasts/toaster';
 import type {
@@ -15,7 +17,10 @@ import type {
   InfoToast,
   SiblingAppLauncher,
 } from './attestation-ports';
+import type { AttestationItemSources } from './attestation-list/attestation-item-sources';
 import './attestation-routes';
+import { AttestationCertificateDecoderToken } from './certificate/attestation-certificate-decoder';
+import { attestationQrText } from './qr-code/attestation-qr-source';
 
 function navigation(scope: NavigationScope): MainNavigation {
   if (!scope.mounted) throw new Error('The screen is no longer shown.');
@@ -75,3 +80,9 @@ export function detailScreenState(scope: NavigationScope, toaster: Toaster, dial
 export function downloadItemState(toaster: Toaster): AttestationDownloadItemState {
   return { handleError: (error) => toaster.handleError(error) };
 }
+
+/** What the home's list items read of their attestations: the app's repository and certificate decoder. */
+export const attestationItemSources: AttestationItemSources = {
+  qrTextOf: (reference) => attestationQrText(reference, locator.get(AttestationRepositoryToken)),
+  viewOf: (reference, qrText) => locator.get(AttestationCertificateDecoderToken).viewOf(reference, qrText),
+};

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { HealthAttestation } from '../../network/models/attestation-api-models.ts';
+import { HealthAttestation } from '../../model/attestation-records.ts';
 import type { AttestationDatabase } from './attestation-database.ts';
 import {
   ColumnValue,

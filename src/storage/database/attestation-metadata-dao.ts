@@ -3,13 +3,14 @@ import {
   CertificateDisplayNames,
   DigitalCovidCertificate,
 } from '../../certificate/digital-covid-certificate.ts';
-import { HealthAttestationMetadata } from '../../network/models/attestation-api-models.ts';
+import { HealthAttestationMetadata } from '../../model/attestation-records.ts';
 import type { DatabaseExecutor } from './attestation-database.ts';
 import type { OwnerEntries } from './person-watch.ts';
 import { watchOfPerson } from './person-watch.ts';
 import { DbAttestationMetadata, DbAttestationMetadataTableCompanion, verifiedColumns, type ResultRow } from './records.ts';
 import { RulesPerson } from './rules-person.ts';
-import { certificateNameFromRow, DetailStoreBase, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, PLAIN_INSERT, single, withinTransaction } from './store-support.ts';
+import { DetailStoreBase } from './detail-store-base.ts';
+import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, PLAIN_INSERT, single, withinTransaction } from './store-support.ts';
 import { deleteWhereIn, insertRows } from './batch-statements.ts';
 import type { SqlValue } from './sql-engine.ts';
 import { createToken } from '../../core/locator/service-locator.ts';

@@ -8,7 +8,7 @@ import {
   ATTESTATION_STATUS_JSON,
   ATTESTATION_TYPE_JSON,
   type HealthAttestation,
-} from '../../network/models/attestation-api-models.ts';
+} from '../../model/attestation-records.ts';
 import { ArgumentError } from './store-support.ts';
 
 /** The summary of a stored test-code attestation, for lists and references. */

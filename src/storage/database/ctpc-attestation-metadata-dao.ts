@@ -3,7 +3,7 @@ import {
   CertificateDisplayNames,
   DigitalCovidCertificate,
 } from '../../certificate/digital-covid-certificate.ts';
-import { CtpcAttestationMetadata } from '../../network/models/attestation-api-models.ts';
+import { CtpcAttestationMetadata } from '../../model/attestation-records.ts';
 import type { DatabaseExecutor } from './attestation-database.ts';
 import { CtpcAttestation } from './attestation-summaries.ts';
 import { watchOfPerson, type OwnerEntries } from './person-watch.ts';
@@ -15,7 +15,8 @@ import {
 } from './records.ts';
 import { ownersByName, watchPersonsByName } from './persons-by-name.ts';
 import type { RulesPerson } from './rules-person.ts';
-import { certificateNameFromRow, DetailStoreBase, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
+import { DetailStoreBase } from './detail-store-base.ts';
+import { certificateNameFromRow, definedOnly, insertBatch, INSERT_OR_REPLACE, orNull, orUndefined, single, StateError, withinTransaction } from './store-support.ts';
 import { createToken } from '../../core/locator/service-locator.ts';
 
 /** Attestations fetched by test-prescription code, each with its certificate entries (owner key `ctpcCode`). */

@@ -1,4 +1,4 @@
-import type { HealthAttestationMetadata } from '../../network/models/attestation-api-models.ts';
+import type { HealthAttestationMetadata } from '../../model/attestation-records.ts';
 import type { AttestationMetadataDao, DetailToSave } from './attestation-metadata-dao.ts';
 
 interface Waiting {

@@ -1,3 +1,4 @@
+import { stringHash } from '../../core/hash/string-hash.ts';
 import { BirthDay } from '../../certificate/birth-day.ts';
 import { AttestationStatus, AttestationType } from '../../core/enums/enumerations.ts';
 import { fromEpochSeconds, toEpochSeconds, type DateTime } from '../../core/time/date-time.ts';
@@ -126,17 +127,11 @@ function valuesEqual(a: FieldValue, b: FieldValue): boolean {
   return a === b;
 }
 
-function hashText(text: string): number {
-  let hash = 0;
-  for (let index = 0; index < text.length; index++) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  return hash;
-}
-
 function valueHash(value: FieldValue): number {
   if (value === null) return 0;
   if (value instanceof BirthDay) return value.hashCode();
-  if (isDateTime(value)) return (hashText(String(value.epochMs)) * 31 + (value.isUtc ? 1 : 0)) | 0;
-  return hashText(String(value));
+  if (isDateTime(value)) return (stringHash(String(value.epochMs)) * 31 + (value.isUtc ? 1 : 0)) | 0;
+  return stringHash(String(value));
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -410,7 +405,7 @@ export class TableCompanion<Fields> {
 
   hashCode(): number {
     let hash = 0;
-    for (const [key, value] of this.toColumnMap()) hash = (hash + (hashText(key) ^ hashText(String(value)))) | 0;
+    for (const [key, value] of this.toColumnMap()) hash = (hash + (stringHash(key) ^ stringHash(String(value)))) | 0;
     return hash;
   }
 

@@ -1,8 +1,7 @@
+import { stringHash } from '../../core/hash/string-hash.ts';
+
 function hashText(text: string | undefined): number {
-  if (text === undefined) return 0;
-  let hash = 0;
-  for (let index = 0; index < text.length; index++) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  return hash;
+  return text === undefined ? 0 : stringHash(text);
 }
 
 /** The person that stored attestations belong to, as the rules screens show and watch them. */

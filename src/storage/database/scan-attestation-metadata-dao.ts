@@ -11,7 +11,8 @@ import {
 } from './records.ts';
 import { ownersByName, watchPersonsByName } from './persons-by-name.ts';
 import type { RulesPerson } from './rules-person.ts';
-import { certificateNameFromRow, DetailStoreBase, insertBatch, INSERT_OR_REPLACE, orNull, single, withinTransaction } from './store-support.ts';
+import { DetailStoreBase } from './detail-store-base.ts';
+import { certificateNameFromRow, insertBatch, INSERT_OR_REPLACE, orNull, single, withinTransaction } from './store-support.ts';
 import { createToken } from '../../core/locator/service-locator.ts';
 
 /** Certificates saved from a scan, each with its entries (owner key `qrCode`). */

@@ -1,3 +1,5 @@
+import { stringHash } from '../../core/hash/string-hash.ts';
+
 /** The kind of value a column holds, as the row records see it. */
 export type ValueKind = 'text' | 'integer' | 'key' | 'dateTime' | 'attestationType' | 'attestationStatus' | 'birthDay';
 
@@ -103,12 +105,6 @@ export const NOT_NULLABLE_MESSAGE =
   "This column is not nullable and doesn't have a default value. Null fields thus can't be inserted.";
 export const REQUIRED_MESSAGE = "This value was required, but isn't present";
 
-function hashText(text: string): number {
-  let hash = 0;
-  for (let index = 0; index < text.length; index++) hash = (Math.imul(hash, 31) + text.charCodeAt(index)) | 0;
-  return hash;
-}
-
 /** Names a table and its columns; statements name the table by `aliasOrName` and qualify columns by it. */
 export abstract class TableDescriptor {
   abstract readonly tableName: string;
@@ -191,7 +187,7 @@ export abstract class TableDescriptor {
   }
 
   hashCode(): number {
-    return (Math.imul(hashText(this.aliasOrName), 31) + hashText(this.tableName)) | 0;
+    return (Math.imul(stringHash(this.aliasOrName), 31) + stringHash(this.tableName)) | 0;
   }
 }
 

@@ -13,7 +13,7 @@ import {
   CtpcAttestationMetadata,
   HealthAttestation,
   HealthAttestationMetadata,
-} from '../../network/models/attestation-api-models.ts';
+} from '../../model/attestation-records.ts';
 import { AttestationDaoImpl } from './attestation-dao.ts';
 import { AttestationDatabase } from './attestation-database.ts';
 import { AttestationMetadataDaoImpl } from './attestation-metadata-dao.ts';

@@ -3,7 +3,6 @@ import { CertificateName } from '../../certificate/digital-covid-certificate.ts'
 import type { AttestationDatabase, DatabaseExecutor } from './attestation-database.ts';
 import type { AttestationDatabaseSchema } from './database-types.ts';
 import type { SqlValue } from './sql-engine.ts';
-import type { RecoveryEntryDao, TestEntryDao, VaccinEntryDao } from './entry-daos.ts';
 import { StateError, ArgumentError } from '../../core/errors/core-errors.ts';
 import { insertRows, type InsertMode } from './batch-statements.ts';
 
@@ -93,12 +92,3 @@ export function certificateNameFromRow(row: StoredNameColumns): CertificateName 
 
 export { StateError, ArgumentError };
 
-/** What every detail store is built over: the database and the three entry stores of its owners. */
-export abstract class DetailStoreBase {
-  constructor(
-    protected readonly database: AttestationDatabase,
-    protected readonly recovery: RecoveryEntryDao,
-    protected readonly test: TestEntryDao,
-    protected readonly vaccin: VaccinEntryDao,
-  ) {}
-}

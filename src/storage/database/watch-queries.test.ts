@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BirthDay } from '../../certificate/birth-day.ts';
 import { CertificateName, DigitalCovidCertificate } from '../../certificate/digital-covid-certificate.ts';
-import type { HealthAttestationMetadata } from '../../network/models/attestation-api-models.ts';
+import type { HealthAttestationMetadata } from '../../model/attestation-records.ts';
 import { ScanAttestation } from './attestation-summaries.ts';
 import { RulesPerson } from './rules-person.ts';
 import { certificate, ctpcAttestation, detail, listEntry, openStores, recovery, test, vaccination, type Stores } from './store-fixtures.ts';

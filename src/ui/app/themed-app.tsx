@@ -1,5 +1,6 @@
 // The app root below the inactivity wrapper: takes the app-wide settings view model, starts it once, and on every
 // notification gives the app the chosen texts, the theme (mode, platform look) and the toast overlay.
+import { useNotifications } from '../../core/architecture/use-owned-view-model';
 import { useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { FlavorConfig } from '../../core/config/flavor-config';
 import { reportFrameworkError } from '../../core/architecture/framework-error';
@@ -43,16 +44,6 @@ const readLanguages = (): string => navigator.languages.join(',');
 function useDeviceLocale(): AppLocale {
   const languages = useSyncExternalStore(subscribeLanguages, readLanguages, () => '');
   return useMemo(() => resolveDeviceLocale(languages.split(',').filter(Boolean)), [languages]);
-}
-
-function useNotifications(settings: AppSettingsViewModel): void {
-  useSyncExternalStore(
-    (onChange) => {
-      settings.addListener(onChange);
-      return () => settings.removeListener(onChange);
-    },
-    () => settings.version,
-  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { pressableClass } from '../controls/pressable';
 import { SvgIcon } from '../controls/svg-icon';
@@ -69,11 +70,11 @@ export function ExpandableDetailCard({
   );
 
   const header = flat ? (
-    <div className={[styles['header'], styles['flatHeader']].join(' ')}>{texts}</div>
+    <div className={classNames(styles['header'], styles['flatHeader'])}>{texts}</div>
   ) : (
     <button
       type="button"
-      className={[styles['header'], pressableClass(theme), expanded ? styles['open'] : styles['closed']].join(' ')}
+      className={classNames(styles['header'], pressableClass(theme), expanded ? styles['open'] : styles['closed'])}
       aria-expanded={expanded}
       aria-controls={contentId}
       onClick={onHeaderTap}
@@ -84,14 +85,14 @@ export function ExpandableDetailCard({
         asset="assets/images/icons/chevron_down.svg"
         size={24}
         color="var(--color-secondary-icon)"
-        className={[styles['chevron'], expanded ? styles['chevronUp'] : ''].join(' ')}
+        className={classNames(styles['chevron'], expanded ? styles['chevronUp'] : '')}
       />
     </button>
   );
 
   return (
     <div
-      className={[styles['card'], flat ? styles['flat'] : styles['normal'], expanded ? styles['expanded'] : ''].join(' ')}
+      className={classNames(styles['card'], flat ? styles['flat'] : styles['normal'], expanded ? styles['expanded'] : '')}
       data-testid={testId}
       data-expanded={expanded}
     >

@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import { TimeDilation } from '../../core/architecture/time-dilation';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
@@ -52,6 +53,8 @@ export function LottieAnimation({ asset, fit = 'contain', className }: LottieAni
           rendererSettings: { preserveAspectRatio: settings.fit === 'contain' ? 'xMidYMid meet' : 'none' },
         });
         item.setSpeed(1 / TimeDilation.factor);
+        // Drawn at the composition's own frame rate, not on every display frame in between.
+        item.setSubframe(false);
         setLoaded(true);
       },
       (error: unknown) => {
@@ -70,7 +73,7 @@ export function LottieAnimation({ asset, fit = 'contain', className }: LottieAni
   return (
     <div
       ref={container}
-      className={[styles['animation'], className].filter(Boolean).join(' ')}
+      className={classNames(styles['animation'], className)}
       aria-hidden
       data-asset={settings.asset}
       data-loaded={loaded}

@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import type { ReactNode } from 'react';
 import type { ValidationResult } from '../../core/enums/enumerations';
 import { ArgumentError } from '../../core/errors/core-errors';
@@ -37,7 +38,7 @@ export function ValidationResultCard({ title, children, result, testId }: Valida
   const look = lookOf(result);
   return (
     <ThemeOverride forceLight>
-      <section className={[styles['card'], styles[look.className]].join(' ')} data-testid={testId} data-result={result}>
+      <section className={classNames(styles['card'], styles[look.className])} data-testid={testId} data-result={result}>
         <div className={styles['header']}>
           {/* The icon follows the appearance, the colours do not. */}
           <SvgIcon asset={look.icon(theme)} size={48} scaleWithText={false} />

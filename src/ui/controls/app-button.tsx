@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import type { CSSProperties, ReactNode } from 'react';
 import { useAppTheme } from '../theme/theme-scope';
 import { ScaleDown } from './scale-down';
@@ -71,14 +72,14 @@ export function AppButton({
   return (
     <button
       type="button"
-      className={[styles['button'], theme.isIOS ? styles['ios'] : styles['android']].join(' ')}
+      className={classNames(styles['button'], theme.isIOS ? styles['ios'] : styles['android'])}
       style={style}
       disabled={!enabled}
       aria-label={semanticsLabel}
       onClick={press}
       data-testid={testId}
     >
-      <ScaleDown className={[styles['content'], dimmed ? styles['dimmed'] : ''].join(' ')}>
+      <ScaleDown className={classNames(styles['content'], dimmed ? styles['dimmed'] : '')}>
         {icon ? (
           <SvgIcon asset={icon} size={iconSize} color={keepIconColors ? undefined : 'currentColor'} className={styles['icon']} />
         ) : null}

@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import type { ReactNode } from 'react';
 import { useAppTheme } from '../theme/theme-scope';
 import styles from './app-switch.module.css';
@@ -16,7 +17,7 @@ export interface AppSwitchProps {
 /** An on/off switch in the look of the platform, in the accent colour when on. */
 export function AppSwitch({ value, onChanged, labelledBy, label, decorative = false, testId }: AppSwitchProps): ReactNode {
   const theme = useAppTheme();
-  const look = [styles['switch'], theme.isIOS ? styles['ios'] : styles['android'], value ? styles['on'] : ''].join(' ');
+  const look = classNames(styles['switch'], theme.isIOS ? styles['ios'] : styles['android'], value ? styles['on'] : '');
   const track = (
     <span className={styles['track']}>
       <span className={styles['thumb']} />

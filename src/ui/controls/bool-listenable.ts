@@ -1,19 +1,9 @@
-import { useSyncExternalStore } from 'react';
+import { useNotifierValue, type Listenable } from '../../core/architecture/use-notifier-value';
 
 /** A boolean value that tells its listeners when it changes. */
-export interface BoolListenable {
-  readonly value: boolean;
-  addListener(listener: (value: boolean) => void): void;
-  removeListener(listener: (value: boolean) => void): void;
-}
+export type BoolListenable = Listenable<boolean>;
 
 /** The current value, rendering the caller again on every change. */
 export function useListenable(source: BoolListenable): boolean {
-  return useSyncExternalStore(
-    (onChange) => {
-      source.addListener(onChange);
-      return () => source.removeListener(onChange);
-    },
-    () => source.value,
-  );
+  return useNotifierValue(source);
 }

@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslations } from '../translations/translations-scope';
 import { useMediaInfo } from '../media/media-info';
@@ -74,7 +75,7 @@ export function DetailValueRow({ label, value, secondLabel, secondValue, testId 
   return (
     <div
       ref={row}
-      className={[styles['row'], sideBySide ? styles['sideBySide'] : styles['stacked']].join(' ')}
+      className={classNames(styles['row'], sideBySide ? styles['sideBySide'] : styles['stacked'])}
       data-layout={hasSecond ? (sideBySide ? 'side-by-side' : 'stacked') : 'single'}
       data-testid={testId}
     >

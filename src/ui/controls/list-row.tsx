@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import type { ReactNode } from 'react';
 import { ThemeOverride, useAppTheme } from '../theme/theme-scope';
 import { AppSwitch } from './app-switch';
@@ -58,7 +59,7 @@ export function ListRow({
     <div className={styles['item']} data-testid={testId}>
       <button
         type="button"
-        className={[styles['row'], pressableClass(theme), highlighted ? styles['highlighted'] : ''].join(' ')}
+        className={classNames(styles['row'], pressableClass(theme), highlighted ? styles['highlighted'] : '')}
         onClick={tap}
         {...semantics}
       >

@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import styles from './scale-down.module.css';
 
@@ -30,7 +31,7 @@ export function ScaleDown({ children, align = 'center', className }: ScaleDownPr
   }, []);
 
   return (
-    <div ref={outer} className={[styles['box'], styles[align], className].filter(Boolean).join(' ')}>
+    <div ref={outer} className={classNames(styles['box'], styles[align], className)}>
       <span ref={inner} className={styles['content']} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
         {children}
       </span>

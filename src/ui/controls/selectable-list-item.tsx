@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import type { ReactNode } from 'react';
 import { ThemeOverride, useAppTheme } from '../theme/theme-scope';
 import { pressableClass } from './pressable';
@@ -50,11 +51,11 @@ export function SelectableListItem({
     <div className={styles['item']} data-testid={testId}>
       <button
         type="button"
-        className={[styles['row'], pressableClass(theme), selected ? styles['selected'] : ''].join(' ')}
+        className={classNames(styles['row'], pressableClass(theme), selected ? styles['selected'] : '')}
         onClick={onTap}
         {...semantics}
       >
-        <span className={[styles['iconArea'], styles['ghost']].join(' ')} aria-hidden>
+        <span className={classNames(styles['iconArea'], styles['ghost'])} aria-hidden>
           {mark}
         </span>
         {/* A selected row keeps its light look in both appearances. */}

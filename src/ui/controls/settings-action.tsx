@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslations } from '../translations/translations-scope';
 import { useListenable, type BoolListenable } from './bool-listenable';
@@ -47,7 +48,7 @@ export function SettingsAction({ badgeVisible, icon, color, showTooltip }: Setti
         <span className={styles['icon']}>
           {/* A new path fades in while the old one fades out. */}
           {icons.leaving.map((path) => (
-            <span key={path} className={[styles['fade'], styles['leaving']].join(' ')} data-testid="settings-icon-leaving">
+            <span key={path} className={classNames(styles['fade'], styles['leaving'])} data-testid="settings-icon-leaving">
               <SvgIcon asset={path} size={24} color={color} />
             </span>
           ))}
@@ -55,7 +56,7 @@ export function SettingsAction({ badgeVisible, icon, color, showTooltip }: Setti
             <SvgIcon asset={icons.current} size={24} color={color} />
           </span>
         </span>
-        <span className={[styles['badge'], badge ? styles['shown'] : ''].join(' ')} />
+        <span className={classNames(styles['badge'], badge ? styles['shown'] : '')} />
       </OptionalTooltip>
     </span>
   );

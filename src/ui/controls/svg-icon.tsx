@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../assets/asset-url';
 import { useMediaInfo } from '../media/media-info';
@@ -26,7 +27,7 @@ export function SvgIcon({ asset, color, size, scaleWithText = true, label, class
   if (color === undefined) {
     return (
       <img
-        className={[styles['icon'], className].filter(Boolean).join(' ')}
+        className={classNames(styles['icon'], className)}
         src={url}
         width={side}
         height={side}
@@ -44,5 +45,5 @@ export function SvgIcon({ asset, color, size, scaleWithText = true, label, class
     maskImage: `url("${url}")`,
     WebkitMaskImage: `url("${url}")`,
   } satisfies CSSProperties;
-  return <span className={[styles['icon'], styles['tinted'], className].filter(Boolean).join(' ')} style={style} data-asset={asset} {...a11y} />;
+  return <span className={classNames(styles['icon'], styles['tinted'], className)} style={style} data-asset={asset} {...a11y} />;
 }

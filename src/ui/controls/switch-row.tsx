@@ -1,3 +1,4 @@
+import { classNames } from './class-names';
 import { useId, type ReactNode } from 'react';
 import { useMediaInfo } from '../media/media-info';
 import { AppSwitch } from './app-switch';
@@ -19,7 +20,7 @@ export function SwitchRow({ title, subtitle, description, value, onChanged, test
   const toggle = accessibleNavigation ? undefined : () => onChanged(!value);
   return (
     // The row-wide tap repeats what the switch does, so only the switch is exposed.
-    <div className={[styles['row'], toggle ? styles['tappable'] : ''].join(' ')} onClick={toggle} role="presentation" data-testid={testId}>
+    <div className={classNames(styles['row'], toggle ? styles['tappable'] : '')} onClick={toggle} role="presentation" data-testid={testId}>
       <div className={styles['line']}>
         <span id={`${id}-title`} className={styles['title']}>
           {title}

@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
 import { Dialog } from 'react-aria-components/Dialog';
 import { ScaleDown } from '../controls/scale-down';
@@ -41,7 +42,7 @@ export function CalendarPickerDialog({ initialDate, lastDate, close }: CalendarP
             <CalendarMonthView value={selectedDate} first={firstDate} last={last} locale={locale} onChange={setSelectedDate} headingId={headingId} />
           </Suspense>
           <div className={styles['actions']}>
-            <button type="button" className={[styles['action'], styles['reset']].join(' ')} onClick={() => close({ reset: true })}>
+            <button type="button" className={classNames(styles['action'], styles['reset'])} onClick={() => close({ reset: true })}>
               <ScaleDown>{translations.translate('general_label_reset')}</ScaleDown>
             </button>
             <span className={styles['spacer']} />

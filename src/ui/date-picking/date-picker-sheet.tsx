@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import { useMemo, useState, type ReactNode } from 'react';
 import { Dialog } from 'react-aria-components/Dialog';
 import { ThemeOverride } from '../theme/theme-scope';
@@ -46,12 +47,12 @@ export function DatePickerSheet({ initialDate, mode, lastDate, close }: DatePick
         <PaletteTheme>
           <Dialog className={styles['dialog']} aria-label={translations.translate('general_label_today')} data-testid="date-picker-sheet">
             <div className={styles['bar']}>
-              <button type="button" className={[styles['barAction'], styles['cancel']].join(' ')} onClick={() => close()}>
+              <button type="button" className={classNames(styles['barAction'], styles['cancel'])} onClick={() => close()}>
                 {translations.translate('general_label_cancel')}
               </button>
               <button
                 type="button"
-                className={[styles['barAction'], styles['confirm']].join(' ')}
+                className={classNames(styles['barAction'], styles['confirm'])}
                 onClick={() => close({ date: selectedDate, reset: false })}
               >
                 {translations.translate('general_label_confirm')}

@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import { useEffect, useId, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import styles from './date-wheel.module.css';
 
@@ -95,7 +96,7 @@ export function DateWheel({ labels, selectedIndex, onChange, label }: DateWheelP
             id={`${id}-${index}`}
             role="option"
             aria-selected={index === selectedIndex}
-            className={[styles['item'], index === selectedIndex ? styles['selected'] : ''].join(' ')}
+            className={classNames(styles['item'], index === selectedIndex ? styles['selected'] : '')}
             onClick={() => turnTo(index)}
           >
             {text}

@@ -1,9 +1,12 @@
 // The app's questions: the notice that an expired attestation cannot be used for the rules, and the three delete
 // confirmations. Texts are taken from the translations of the screen that asks.
+import { lazy } from 'react';
 import type { Translations } from '../translations/translations';
 import type { OverlayHost } from './overlay-host';
-import { PlatformAlertDialog } from './platform-alert-dialog';
 import { showPlatformDialog, type PlatformDialogOptions } from './show-platform-dialog';
+
+// With react-aria's dialog: loaded with the first dialog shown, under the frame's wait for its own code.
+const PlatformAlertDialog = lazy(() => import('./platform-alert-dialog').then((module) => ({ default: module.PlatformAlertDialog })));
 
 export interface DialogsContext extends PlatformDialogOptions {
   readonly host: OverlayHost;

@@ -1,6 +1,9 @@
-import type { ReactNode } from 'react';
-import { DialogFrame } from './dialog-frame';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { OverlayHost } from './overlay-host';
+import { PendingOverlay } from './pending-overlay';
+
+// The frame brings react-aria's modal: it loads with the first dialog shown, not with every screen that may ask one.
+const DialogFrame = lazy(() => import('./dialog-frame').then((module) => ({ default: module.DialogFrame })));
 
 export interface PlatformDialogOptions {
   /**
@@ -10,7 +13,10 @@ export interface PlatformDialogOptions {
   readonly accessibleNavigation?: boolean;
 }
 
-/** Presents a dialog on the host; answers its result, none when it was closed without a button. */
+/**
+ * Presents a dialog on the host at once (its entry goes on the stack now); answers its result, none when it was
+ * closed without a button. Until the dialog's code is at hand a clear cover takes the taps.
+ */
 export function showPlatformDialog<T>(
   host: OverlayHost,
   builder: (close: (result: T) => void) => ReactNode,
@@ -18,8 +24,10 @@ export function showPlatformDialog<T>(
 ): Promise<T | undefined> {
   const barrierDismissible = !(options.accessibleNavigation ?? false);
   return host.present<T>((close) => (
-    <DialogFrame dismiss={() => close()} barrierDismissible={barrierDismissible}>
-      {builder((result) => close(result))}
-    </DialogFrame>
+    <Suspense fallback={<PendingOverlay />}>
+      <DialogFrame dismiss={() => close()} barrierDismissible={barrierDismissible}>
+        {builder((result) => close(result))}
+      </DialogFrame>
+    </Suspense>
   ));
 }

@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import type { ReactNode } from 'react';
 import { AppButton } from '../controls/app-button';
 import { SvgIcon } from '../controls/svg-icon';
@@ -108,7 +109,7 @@ export function MessageView(props: MessageViewProps): ReactNode {
   }
 
   return (
-    <div className={[styles['page'], avoidTopInset ? styles['avoidTop'] : ''].join(' ')} data-testid={props.testId}>
+    <div className={classNames(styles['page'], avoidTopInset ? styles['avoidTop'] : '')} data-testid={props.testId}>
       <div className={styles['content']}>
         {/* Focusable, so that a keyboard can scroll a long text that holds no control. */}
         <div className={styles['scroll']} tabIndex={0}>

@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import type { ReactNode } from 'react';
 import { AppTooltip } from '../controls/app-tooltip';
 import { pressableClass } from '../controls/pressable';
@@ -19,7 +20,7 @@ export function AppBackButton({ onBack }: { onBack: () => void }): ReactNode {
   return (
     <button
       type="button"
-      className={[styles['back'], theme.isIOS ? styles['ios'] : styles['android'], pressableClass(theme)].join(' ')}
+      className={classNames(styles['back'], theme.isIOS ? styles['ios'] : styles['android'], pressableClass(theme))}
       aria-label={label}
       onClick={onBack}
       data-testid="back-button"

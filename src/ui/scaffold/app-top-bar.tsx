@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isDarkColor } from '../assets/color-brightness';
 import { IconActionButton } from '../controls/icon-action-button';
@@ -80,7 +81,7 @@ export function AppTopBar(props: AppTopBarProps): ReactNode {
   const titleView = (
     <span className={styles['titleStack']} aria-hidden>
       {/* The invisible copy keeps the row as high as the full title. */}
-      <span className={[styles['title'], styles['ghost']].join(' ')}>{label}</span>
+      <span className={classNames(styles['title'], styles['ghost'])}>{label}</span>
       <span className={styles['title']} style={{ opacity: shown ? 1 : 0 }} data-testid="top-bar-title" data-shown={shown}>
         {label}
       </span>
@@ -94,7 +95,7 @@ export function AppTopBar(props: AppTopBarProps): ReactNode {
   const back = onBack ? <AppBackButton onBack={onBack} /> : null;
 
   const row = theme.isAndroid ? (
-    <div className={[styles['row'], styles['android'], onBack ? '' : styles['padStart']].join(' ')}>
+    <div className={classNames(styles['row'], styles['android'], onBack ? '' : styles['padStart'])}>
       {back}
       <span className={styles['androidTitle']}>{titleView}</span>
       {actions.map((action, index) => (
@@ -106,7 +107,7 @@ export function AppTopBar(props: AppTopBarProps): ReactNode {
     </div>
   ) : (
     <div
-      className={[styles['row'], styles['ios'], onBack ? '' : styles['padStart']].join(' ')}
+      className={classNames(styles['row'], styles['ios'], onBack ? '' : styles['padStart'])}
       style={{ '--side-width': `${sideWidth}px` } as CSSProperties}
     >
       <div ref={startSide} className={styles['startSide']}>

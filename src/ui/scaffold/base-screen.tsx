@@ -1,3 +1,4 @@
+import { classNames } from '../controls/class-names';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ErrorReporter } from '../../core/logging/error-reporter';
 import { isLightColor } from '../assets/color-brightness';
@@ -117,7 +118,7 @@ export function BaseScreen(props: BaseScreenProps): ReactNode {
   const content =
     body !== undefined ? (
       <div className={styles['fixed']}>
-        {subtitle !== undefined ? <p className={[styles['fixedSubtitle'], theme.isIOS ? styles['ios'] : ''].join(' ')}>{subtitle}</p> : null}
+        {subtitle !== undefined ? <p className={classNames(styles['fixedSubtitle'], theme.isIOS ? styles['ios'] : '')}>{subtitle}</p> : null}
         <div className={styles['fixedBody']}>{body}</div>
       </div>
     ) : (

@@ -95,6 +95,10 @@ export const APP_COLOR_FIELDS = [
   'progressTrack',
 ] as const satisfies readonly (keyof AppColors)[];
 
+/** The neutral card grounds, the same in both palettes (the attestation cards, their list items, the detail). */
+export const NEUTRAL_LIGHT = 0xfff0f2f7;
+export const NEUTRAL_DARK = 0xff253647;
+
 export const LIGHT_COLORS: AppColors = Object.freeze({
   border: 0xffbcc9d6,
   accent: 0xff426deb,
@@ -114,8 +118,8 @@ export const LIGHT_COLORS: AppColors = Object.freeze({
   secondaryIcon: 0xff7c90a3,
   primaryIcon: 0xff122333,
   secondaryTextColor: 0xff53677a,
-  neutralLight: 0xfff0f2f7,
-  neutralDark: 0xff253647,
+  neutralLight: NEUTRAL_LIGHT,
+  neutralDark: NEUTRAL_DARK,
   errorBackground: 0xffffebeb,
   warningBackground: 0xfffaf6f0,
   successBackground: 0xfff0faf5,
@@ -146,8 +150,8 @@ export const DARK_COLORS: AppColors = Object.freeze({
   secondaryIcon: 0xff9aa9b8,
   primaryIcon: 0xffffffff,
   secondaryTextColor: 0xff9aa9b8,
-  neutralLight: 0xfff0f2f7,
-  neutralDark: 0xff253647,
+  neutralLight: NEUTRAL_LIGHT,
+  neutralDark: NEUTRAL_DARK,
   errorBackground: 0xff660000,
   warningBackground: 0xfffaf6f0,
   successBackground: 0xff022914,

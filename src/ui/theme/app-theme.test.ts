@@ -1,8 +1,13 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from './app-colors';
 import { APPLE_SYSTEM_FAMILY, AppTheme, chooseDark, OPEN_SANS_FAMILY, type ThemeChoice } from './app-theme';
 import { pageTransitionFor } from './material-theme';
 import { scaledSize, themeVariables } from './theme-variables';
+
+const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 describe('choosing light or dark', () => {
   const cases: [string, ThemeChoice, boolean][] = [
@@ -67,6 +72,15 @@ describe('custom properties', () => {
       '--font-family': OPEN_SANS_FAMILY,
     });
     expect(Object.keys(vars).filter((name) => name.startsWith('--color-')).length).toBe(29 + 3);
+  });
+
+  it('defines every space and radius token that a style sheet reads', () => {
+    const vars = themeVariables(AppTheme.build({ isDark: false, devicePlatform: 'android', platform: 'android' }));
+    expect(vars).toMatchObject({ '--space-16': '16px', '--radius-medium': '8px', '--radius-sheet': '24px' });
+    const sheets = readdirSync(SRC, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.css'));
+    const used = new Set(sheets.flatMap((file) => [...readFileSync(path.join(SRC, file), 'utf8').matchAll(/var\((--(?:space|radius)-[\w-]+)\)/g)].map((m) => m[1]!)));
+    expect(used.size).toBeGreaterThan(5);
+    expect([...used].filter((name) => !(name in vars))).toEqual([]);
   });
 
   it('clamps the text scale to half and one and a half of each size', () => {

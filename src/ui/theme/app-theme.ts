@@ -25,6 +25,9 @@
  *   --color-unselected-control       borders of unchecked switches and boxes
  *   --color-tap-highlight            the browser's own tap highlight (transparent: the views draw their own)
  *   --color-dialog-barrier           behind a dialog: the iOS route's (by appearance) or Material's
+ *   --space-<n>                      the layouts' distances in pixels, n one of 2, 4, 8, 12, 16, 24, 32, 48
+ *   --radius-<name>                  the corner radii: --radius-small (4px), -medium (8px), -large (16px),
+ *                                    -sheet (24px)
  *
  * A text in a style of a set, in a component's CSS Module:
  *   .title { font: var(--text-heading24-font); color: var(--text-color-primary-text); }
@@ -36,6 +39,7 @@
 import type { ThemeMode } from '../../core/config/flavor-config';
 import type { RunningPlatform } from '../../platform/device-info/device-info';
 import { DARK_COLORS, LIGHT_COLORS, type AppColors } from './app-colors';
+import { APP_RADII, APP_SPACES } from './app-spacing';
 import { buildTextStyles, textStyle, type AppTextStyles, type ErrorTextStyles } from './app-text-styles';
 import { realDevicePlatform } from './running-platform';
 
@@ -88,6 +92,9 @@ export class AppTheme {
   readonly accentText: AppTextStyles;
   readonly errorTextStyles: ErrorTextStyles;
   readonly colors: AppColors;
+  /** The layouts' distances and corner radii (the same in both appearances). */
+  readonly spaces = APP_SPACES;
+  readonly radii = APP_RADII;
   readonly isDark: boolean;
   readonly platform: RunningPlatform;
   readonly devicePlatform: RunningPlatform;

@@ -53,6 +53,8 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
   out['--color-unselected-control'] = argbToCss(MATERIAL_UNSELECTED_CONTROL);
   out['--color-tap-highlight'] = argbToCss(MATERIAL_TAP_HIGHLIGHT);
   out['--color-dialog-barrier'] = argbToCss(dialogBarrierFor(theme.platform, theme.isDark));
+  for (const space of theme.spaces) out[`--space-${space}`] = `${space}px`;
+  for (const [name, radius] of Object.entries(theme.radii)) out[`--radius-${kebab(name)}`] = `${radius}px`;
   return out;
 }
 

@@ -90,3 +90,11 @@ export function resolveDeviceLocale(deviceLanguages: readonly string[]): AppLoca
 }
 
 export { Language };
+
+/** Each language named in itself; not translated. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
+  NL: 'Nederlands',
+  FR: 'Français',
+  DE: 'Deutsch',
+  EN: 'English',
+};

@@ -4,37 +4,41 @@ import { ValueNotifier } from './value-notifier';
 type FallbackKey = keyof typeof RemoteAppConfigFallbacks;
 type ConfigValue<K extends FallbackKey> = NonNullable<RemoteAppConfig[K]>;
 
-let applied: RemoteAppConfig | undefined;
-
 /**
- * The feature switches last applied from the remote configuration, for the whole process. Empty until the first
- * configuration is applied and never cleared afterwards.
+ * The feature switches last applied from the remote configuration. Empty until the first configuration is
+ * applied and never cleared afterwards. Views follow `applied`; tests of views hand a fresh store in.
  */
-export const AppConfigState = {
-  get remoteAppConfig(): RemoteAppConfig | undefined {
-    return applied;
-  },
-
-  set remoteAppConfig(config: RemoteAppConfig | undefined) {
-    applied = config;
-  },
+export class AppConfigStore {
+  /** The applied configuration; its listeners run on every newly applied one. */
+  readonly applied = new ValueNotifier<RemoteAppConfig | undefined>(undefined);
 
   /** The gate of the sibling-app prompt and banner; false until a configuration sets it. */
-  showGovApp: new ValueNotifier<boolean>(false),
+  readonly showGovApp = new ValueNotifier<boolean>(false);
+
+  get remoteAppConfig(): RemoteAppConfig | undefined {
+    return this.applied.value;
+  }
+
+  set remoteAppConfig(config: RemoteAppConfig | undefined) {
+    this.applied.value = config;
+  }
 
   /** The applied value of a switch, or its fallback while none is applied or the optional key is absent. */
   value<K extends FallbackKey>(key: K): ConfigValue<K> {
-    return (applied?.[key] ?? RemoteAppConfigFallbacks[key]) as ConfigValue<K>;
-  },
+    return (this.applied.value?.[key] ?? RemoteAppConfigFallbacks[key]) as ConfigValue<K>;
+  }
 
   /** The API base URL of the applied configuration, else the given one (the configured endpoint). */
   apiBaseUrlOr(fallback: string): string {
-    return applied?.apiBaseUrl ?? fallback;
-  },
+    return this.applied.value?.apiBaseUrl ?? fallback;
+  }
 
-  /** Back to the start state; for tests, which share the process. */
+  /** Back to the start state; for tests of the domain code that reads the process-wide store. */
   resetForTests(): void {
-    applied = undefined;
-    AppConfigState.showGovApp.value = false;
-  },
-};
+    this.applied.value = undefined;
+    this.showGovApp.value = false;
+  }
+}
+
+/** The store of the whole process. */
+export const AppConfigState = new AppConfigStore();

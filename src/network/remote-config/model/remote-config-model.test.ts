@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { AppConfigState } from './app-config-state';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppConfigStore } from './app-config-state';
 import type { JsonObject } from './json-fields';
 import { RemoteAppConfig, RemoteAppConfigFallbacks } from './remote-app-config';
 import { RemoteConfig, RemoteConfigFallbacks } from './remote-config';
 import { build, requiredOnly, text } from './remote-config-fixture.testing';
 
-afterEach(() => AppConfigState.resetForTests());
+/** A fresh store for each test. */
+let store = new AppConfigStore();
+beforeEach(() => {
+  store = new AppConfigStore();
+});
 
 describe('remote configuration models', () => {
   it('read an object without optional keys, use the fallbacks for them and write back without them', () => {
@@ -26,12 +30,12 @@ describe('remote configuration models', () => {
     expect(Object.keys(appJson)).toEqual(Object.keys(json).slice(11));
     expect(RemoteAppConfig.fromJson(appJson).toJson()).toEqual(appJson);
 
-    AppConfigState.remoteAppConfig = app;
-    expect(AppConfigState.value('govAppCounter')).toBe(0);
-    expect(AppConfigState.value('showGovApp')).toBe(false);
-    expect(AppConfigState.value('deeplinkGovApp')).toBe('');
-    expect(AppConfigState.value('storeLinksGovApp')).toEqual({ ios: '', android: '' });
-    expect(AppConfigState.value('autoDownloadAttestationMetaData')).toBe(true);
+    store.remoteAppConfig = app;
+    expect(store.value('govAppCounter')).toBe(0);
+    expect(store.value('showGovApp')).toBe(false);
+    expect(store.value('deeplinkGovApp')).toBe('');
+    expect(store.value('storeLinksGovApp')).toEqual({ ios: '', android: '' });
+    expect(store.value('autoDownloadAttestationMetaData')).toBe(true);
   });
 
   it('read and write the optional keys when they hold values; 64-bit build numbers survive', () => {
@@ -73,15 +77,15 @@ describe('remote configuration models', () => {
   });
 
   it('keeps the fallbacks while no configuration is applied; the gov-app notifier runs only on a change', () => {
-    expect(AppConfigState.remoteAppConfig).toBeUndefined();
-    expect(AppConfigState.value('loginEhealth')).toBe(true);
-    expect(AppConfigState.value('throttleSeconds')).toBe(60);
-    expect(AppConfigState.apiBaseUrlOr('https://configured/')).toBe('https://configured/');
+    expect(store.remoteAppConfig).toBeUndefined();
+    expect(store.value('loginEhealth')).toBe(true);
+    expect(store.value('throttleSeconds')).toBe(60);
+    expect(store.apiBaseUrlOr('https://configured/')).toBe('https://configured/');
     const seen: boolean[] = [];
-    AppConfigState.showGovApp.addListener((value) => seen.push(value));
-    AppConfigState.showGovApp.value = false;
-    AppConfigState.showGovApp.value = true;
-    AppConfigState.showGovApp.value = true;
+    store.showGovApp.addListener((value) => seen.push(value));
+    store.showGovApp.value = false;
+    store.showGovApp.value = true;
+    store.showGovApp.value = true;
     expect(seen).toEqual([true]);
   });
 });
@@ -176,7 +180,7 @@ describe('every key of the remote configuration', () => {
       suspensionListUpdateHour: 3,
     });
     const appValues = Object.fromEntries(
-      (Object.keys(RemoteAppConfigFallbacks) as (keyof typeof RemoteAppConfigFallbacks)[]).map((key) => [key, AppConfigState.value(key)]),
+      (Object.keys(RemoteAppConfigFallbacks) as (keyof typeof RemoteAppConfigFallbacks)[]).map((key) => [key, store.value(key)]),
     );
     expect(JSON.parse(JSON.stringify(appValues))).toEqual({
       showOffline: false,
@@ -205,8 +209,8 @@ describe('every key of the remote configuration', () => {
       storeLinksGovApp: { ios: '', android: '' },
     });
     // Once applied, the readers take the configuration's values.
-    AppConfigState.remoteAppConfig = RemoteAppConfig.fromJson({ ...requiredOnly(), loginEhealth: false, throttleSeconds: 5, showGovApp: true });
-    expect([AppConfigState.value('loginEhealth'), AppConfigState.value('throttleSeconds'), AppConfigState.value('showGovApp')]).toEqual([false, 5, true]);
-    expect(AppConfigState.apiBaseUrlOr('https://configured/')).toBe('https://api.example/api/v1/healthAttestationsForCitizen/');
+    store.remoteAppConfig = RemoteAppConfig.fromJson({ ...requiredOnly(), loginEhealth: false, throttleSeconds: 5, showGovApp: true });
+    expect([store.value('loginEhealth'), store.value('throttleSeconds'), store.value('showGovApp')]).toEqual([false, 5, true]);
+    expect(store.apiBaseUrlOr('https://configured/')).toBe('https://api.example/api/v1/healthAttestationsForCitizen/');
   });
 });

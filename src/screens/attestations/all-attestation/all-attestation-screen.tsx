@@ -1,8 +1,8 @@
 // The attestations home, the first page of the main screen: the citizen's attestations in three type pages under
 // the title and the sibling-app button, or, while the start questions are pending, the way to the questions.
+import { classNames } from '../../../ui/controls/class-names';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
@@ -12,8 +12,7 @@ import { useToaster } from '../../../ui/toasts/use-toaster';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import type { AttestationType } from '../../../core/enums/enumerations';
 import { AttestationListTab } from '../attestation-list/views/attestation-list-tab';
-import { homeScreenState } from '../screen-ports';
-import { useScreenViewModel } from '../screen-view-model';
+import { attestationItemSources, homeScreenState } from '../screen-ports';
 import { AllAttestationViewModel } from './all-attestation-view-model';
 import type { AttestationGroup } from './attestation-groups';
 import { useSiblingAppLauncher } from './sibling-app-port';
@@ -36,11 +35,18 @@ export const TYPE_PAGES: readonly TypePage[] = [
   { key: 'page-recovery', group: (vm) => vm.groups.recovery, illustration: 'recovered', emptyText: 'attestations_empty_recovered', type: 'RECOVERED' },
 ];
 
-function HomeContent({ controllers }: { readonly controllers: readonly ScrollController[] }): ReactNode {
-  const viewModel = useViewModel(AllAttestationViewModel);
+/** The home page of the main screen's first tab. */
+export function AttestationsHome(): ReactNode {
+  const scope = useNavigationScope();
+  const toaster = useToaster('AllAttestationScreenState');
+  const siblingApp = useSiblingAppLauncher(scope);
+  const viewModel = useScreen(AllAttestationViewModel, homeScreenState(scope, toaster, siblingApp));
+  const [controllers] = useState(() => [new ScrollController(), new ScrollController(), new ScrollController()]);
+  useEffect(() => () => controllers.forEach((controller) => controller.dispose()), [controllers]);
   const theme = useAppTheme();
   const translations = useTranslations();
   const [selected, setSelected] = useState(0);
+  if (!viewModel) return null;
 
   if (viewModel.showQuestions) {
     return (
@@ -72,12 +78,13 @@ function HomeContent({ controllers }: { readonly controllers: readonly ScrollCon
                 id={panelId(index)}
                 role="tabpanel"
                 aria-labelledby={tabId(index)}
-                className={[styles['page'], shown ? '' : styles['covered']].join(' ')}
+                className={classNames(styles['page'], shown ? '' : styles['covered'])}
                 inert={!shown}
                 data-testid={page.key}
               >
                 <AttestationListTab
                   entries={group.entries}
+                  sources={attestationItemSources}
                   scrollController={controllers[index] ?? new ScrollController()}
                   illustration={themedIllustrationPath(theme, page.illustration)}
                   emptyText={translations.translate(page.emptyText)}
@@ -97,21 +104,4 @@ function HomeContent({ controllers }: { readonly controllers: readonly ScrollCon
       }
     />
   );
-}
-
-/** The home page of the main screen's first tab. */
-export function AttestationsHome(): ReactNode {
-  const scope = useNavigationScope();
-  const toaster = useToaster('AllAttestationScreenState');
-  const siblingApp = useSiblingAppLauncher(scope);
-  const [state] = useState(() => homeScreenState(scope, toaster, siblingApp));
-  const [controllers] = useState(() => [new ScrollController(), new ScrollController(), new ScrollController()]);
-  useEffect(() => () => controllers.forEach((controller) => controller.dispose()), [controllers]);
-  const viewModel = useScreenViewModel(
-    () => locator.get(AllAttestationViewModel),
-    // Not awaited: its failures go to the app's handler of uncaught errors.
-    (made) => void made.init(state),
-  );
-  if (!viewModel) return null;
-  return <ProviderView<AllAttestationViewModel> lazy={false} create={() => viewModel} child={<HomeContent controllers={controllers} />} />;
 }

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { QuestionType } from '../../../core/enums/enumerations';
 import { AutoDownloadFailedError, type AttestationRepository } from '../../../network/repositories/attestation-repository';
 import { remoteAppConfigWith } from '../../../network/remote-config/model/remote-config-fixture.testing';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import { ScanAttestation, type AttestationReference } from '../../../storage/database/attestation-summaries';
 import {
   certificate,
@@ -77,6 +76,7 @@ function viewModel(repository: AttestationRepository = bed.repository): AllAttes
     sessionStore: bed.sessionStore,
     decoder: bed.decoder,
     report: bed.report,
+    remoteAppConfig: () => bed.appConfig.remoteAppConfig,
   });
   models.push(model);
   return model;
@@ -107,7 +107,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  AppConfigState.resetForTests();
   for (const model of models.splice(0)) if (!model.disposed) model.dispose();
 });
 
@@ -236,7 +235,7 @@ describe('AllAttestationViewModel refresh', () => {
       'a failed automatic download (each item shows its own failure)',
       three,
       (): void => {
-        AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
+        bed.appConfig.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
       },
       [`info ${NO_ADDITIONAL_FOUND}`],
       0,
@@ -310,7 +309,7 @@ describe('AllAttestationViewModel refresh', () => {
 
 describe('AllAttestationViewModel questions and other actions', () => {
   it('shows the questions page while the start questions are pending, and the lists once they are answered', async () => {
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ showAttestationQuestionsAtStartup: true });
+    bed.appConfig.remoteAppConfig = remoteAppConfigWith({ showAttestationQuestionsAtStartup: true });
     bed.login.sessionStarted = true;
     const model = await started();
     expect(model.showQuestions).toBe(true);
@@ -332,7 +331,7 @@ describe('AllAttestationViewModel questions and other actions', () => {
     ['questions before login on, vaccinations page', true, 'VACCINATION', 'question VACCINATED_AGAIN canGoBack=true'],
     ['questions before login on, recovery page', true, 'RECOVERED', 'question RECOVERED_AGAIN canGoBack=true'],
   ] as const)('download more with %s', async (_case, beforeLogin, type, expected) => {
-    if (beforeLogin !== undefined) AppConfigState.remoteAppConfig = remoteAppConfigWith({ showAttestationQuestionsBeforeLogin: beforeLogin });
+    if (beforeLogin !== undefined) bed.appConfig.remoteAppConfig = remoteAppConfigWith({ showAttestationQuestionsBeforeLogin: beforeLogin });
     await bed.saveEntries([listEntry('a')]);
     const model = await started();
     await model.downloadMore(type);
@@ -340,7 +339,7 @@ describe('AllAttestationViewModel questions and other actions', () => {
   });
 
   it('opens the sibling app when its link can be opened, else offers the download sheet', async () => {
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ deeplinkGovApp: 'lumio://open' });
+    bed.appConfig.remoteAppConfig = remoteAppConfigWith({ deeplinkGovApp: 'lumio://open' });
     await bed.saveEntries([listEntry('a')]);
     const model = await started();
     screen.canOpen = true;

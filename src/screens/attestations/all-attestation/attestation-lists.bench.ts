@@ -5,7 +5,7 @@ import { bench, describe } from 'vitest';
 import { testKeyIdMap } from '../../../../dev/certificate-issuer/certificate-issuer';
 import { parseCertificateQrCode } from '../../../certificate/parse-certificate-qr-code';
 import type { SignerCertificateProvider } from '../../../certificate/signer-certificate-provider';
-import type { HealthAttestation } from '../../../network/models/attestation-api-models';
+import type { HealthAttestation } from '../../../model/attestation-records';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { certificate, copyWith, detail, listEntry, vaccination } from '../../../storage/database/store-fixtures';
 import type { AllAttestationScreenState } from '../attestation-ports';

@@ -8,7 +8,7 @@ import type { Translations } from '../../../ui/translations/translations';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import type { SiblingAppLauncher } from '../attestation-ports';
 import { LumioAppLauncher } from '../lumio/lumio-app-launcher';
-import { showLumioSheet } from '../lumio/lumio-download-sheet';
+import { showLumioSheet } from '../lumio/show-lumio-sheet';
 
 export class HomeSiblingApp implements SiblingAppLauncher {
   constructor(

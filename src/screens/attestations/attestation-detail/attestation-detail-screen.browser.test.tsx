@@ -2,7 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator/service-locator';
 import type { AttestationRepository } from '../../../network/repositories/attestation-repository';
-import type { HealthAttestationMetadata } from '../../../network/models/attestation-api-models';
+import type { HealthAttestationMetadata } from '../../../model/attestation-records';
 import { browserWakeLockHost, WebScreenService } from '../../../platform/screen/web-screen-service';
 import { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { certificate, detail, listEntry, vaccination } from '../../../storage/database/store-fixtures';

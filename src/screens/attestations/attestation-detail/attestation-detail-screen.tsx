@@ -1,12 +1,12 @@
 // The screen of route "attestation-detail": loading, the error view with "try again", or the detail card of the
 // attestation it was opened with.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
-import { AttestationReference } from '../../../storage/database/attestation-summaries';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
+import type { AttestationReference } from '../../../storage/database/attestation-summaries';
+import { useRemoteAppConfig, useRulesLoaded } from '../../../ui/app/process-state';
 import { LoadingView } from '../../../ui/cards/loading-view';
 import { ListRow } from '../../../ui/controls/list-row';
 import { useDialogs } from '../../../ui/dialogs/use-dialogs';
@@ -16,7 +16,6 @@ import { useToaster } from '../../../ui/toasts/use-toaster';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { OpenQrCodeCard } from '../qr-code/views/open-qr-code-card';
 import { detailScreenState } from '../screen-ports';
-import { useScreenViewModel } from '../screen-view-model';
 import { AttestationDetailViewModel } from './attestation-detail-view-model';
 import { certificateStatusColour } from './certificate-status-colour';
 import { showsPlfRow } from './detail-sections';
@@ -24,10 +23,16 @@ import { AttestationDetailCard } from './views/attestation-detail-card';
 import { AttestationDetailErrorView } from './views/attestation-detail-error-view';
 import { detailRulesSection } from '../rules/detail-rules-section';
 
-function DetailContent(): ReactNode {
-  const viewModel = useViewModel(AttestationDetailViewModel);
+export function AttestationDetailScreen({ reference }: { readonly reference: AttestationReference }): ReactNode {
+  const scope = useNavigationScope();
+  const toaster = useToaster('AttestationDetailScreenState');
+  const dialogs = useDialogs();
+  const viewModel = useScreen(AttestationDetailViewModel, detailScreenState(scope, toaster, dialogs), reference);
   const theme = useAppTheme();
   const translations = useTranslations();
+  const config = useRemoteAppConfig();
+  const sptRulesLoaded = useRulesLoaded('SPT');
+  if (!viewModel) return null;
   const back = (): void => viewModel.back();
   if (viewModel.isLoading) return <LoadingView onClose={back} testId="attestation-detail-loading" />;
   const { metadata, certificateView } = viewModel;
@@ -35,7 +40,6 @@ function DetailContent(): ReactNode {
     return <AttestationDetailErrorView onClose={back} onRetry={() => void viewModel.retry()} />;
   }
   const statusColour = certificateStatusColour({ isDark: theme.isDark, errorBackground: theme.colors.errorBackground }, certificateView);
-  const config = AppConfigState.remoteAppConfig;
   const plfRow = showsPlfRow(config) ? (
     <ListRow
       title={translations.translate('plfLabel')}
@@ -53,7 +57,7 @@ function DetailContent(): ReactNode {
       onClose={back}
       onDelete={() => void viewModel.delete()}
       displayNames={metadata.displayNames}
-      rulesSection={detailRulesSection(config, {
+      rulesSection={detailRulesSection(config, sptRulesLoaded, {
         reference: viewModel.reference,
         isExpired: certificateView.isExpiredOrInactive,
         onExpiredTap: () => void viewModel.showExpiredDialog(),
@@ -61,20 +65,6 @@ function DetailContent(): ReactNode {
       plfRow={plfRow}
     />
   );
-}
-
-export function AttestationDetailScreen({ reference }: { readonly reference: AttestationReference }): ReactNode {
-  const scope = useNavigationScope();
-  const toaster = useToaster('AttestationDetailScreenState');
-  const dialogs = useDialogs();
-  const [state] = useState(() => detailScreenState(scope, toaster, dialogs));
-  const viewModel = useScreenViewModel(
-    () => locator.get(AttestationDetailViewModel),
-    // Not awaited: its failures go to the app's handler of uncaught errors.
-    (made) => void made.init(state, reference),
-  );
-  if (!viewModel) return null;
-  return <ProviderView<AttestationDetailViewModel> lazy={false} create={() => viewModel} child={<DetailContent />} />;
 }
 
 /** Opened without an attestation: nothing can be loaded, so both actions close the page. */
@@ -87,6 +77,6 @@ function WithoutReference(): ReactNode {
 }
 
 /** The page of route "attestation-detail": its argument is the attestation's reference. */
-export default function AttestationDetailRoutePage({ argument }: { readonly argument: unknown }): ReactNode {
-  return argument instanceof AttestationReference ? <AttestationDetailScreen reference={argument} /> : <WithoutReference />;
+export default function AttestationDetailRoutePage({ argument }: RoutePageProps<'attestation-detail'>): ReactNode {
+  return argument ? <AttestationDetailScreen reference={argument} /> : <WithoutReference />;
 }

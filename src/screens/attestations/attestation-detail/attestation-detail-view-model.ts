@@ -1,11 +1,11 @@
 // The attestation detail: reads the stored detail of the attestation (downloading it first when a list attestation
 // has none yet), decodes its certificate, and offers delete, the passenger locator form, the full-screen QR code,
 // the expired notice and back.
-import { BaseViewModel } from '../../../core/architecture/base-view-model';
 import { StateError } from '../../../core/errors/core-errors';
 import { reportErrorWithCorrelationId } from '../../../core/logging/error-reporter';
 import type { AttestationRepository } from '../../../network/repositories/attestation-repository';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
+import { DetailLoadViewModel } from '../detail-load-view-model';
 import type { AttestationDetailScreenState } from '../attestation-ports';
 import type { AttestationCertificateDecoder } from '../certificate/attestation-certificate-decoder';
 import type { AttestationCertificateView } from '../certificate/certificate-view';
@@ -24,11 +24,9 @@ export interface AttestationDetailDependencies {
 /** Stops a load whose view model was disposed while it waited. */
 class Disposed extends Error {}
 
-export class AttestationDetailViewModel extends BaseViewModel {
+export class AttestationDetailViewModel extends DetailLoadViewModel {
   certificateView: AttestationCertificateView | undefined;
   metadata: AttestationMetadataSet | undefined;
-  hasError = false;
-  isLoading = false;
 
   private state: AttestationDetailScreenState | undefined;
   private referenceValue: AttestationReference | undefined;
@@ -59,21 +57,15 @@ export class AttestationDetailViewModel extends BaseViewModel {
   }
 
   /** One loading phase: read, download when a list attestation has no detail yet, read again, decode. */
-  async load(): Promise<void> {
-    this.isLoading = true;
-    this.hasError = false;
-    this.notifyListeners();
-    try {
-      await this.read(this.reference);
-    } catch (error) {
-      if (!(error instanceof Disposed)) {
+  load(): Promise<void> {
+    return this.runLoad(
+      () => this.read(this.reference),
+      (error) => {
+        if (error instanceof Disposed) return false;
         void this.report(LOAD_FAILED_MESSAGE, error, error instanceof Error ? error.stack : undefined).catch(() => undefined);
-        this.hasError = true;
-      }
-    }
-    if (this.disposed) return;
-    this.isLoading = false;
-    this.notifyListeners();
+        return true;
+      },
+    );
   }
 
   retry(): Promise<void> {

@@ -1,7 +1,7 @@
 // The stored detail that the attestation detail found: exactly one of the three kinds.
 import type { CertificateDisplayNames, DigitalCovidCertificate } from '../../../certificate/digital-covid-certificate';
 import { ArgumentError } from '../../../core/errors/core-errors';
-import type { CtpcAttestationMetadata, HealthAttestationMetadata } from '../../../network/models/attestation-api-models';
+import type { CtpcAttestationMetadata, HealthAttestationMetadata } from '../../../model/attestation-records';
 import type { ScanAttestation } from '../../../storage/database/attestation-summaries';
 
 export const NO_METADATA_MESSAGE =

@@ -1,9 +1,10 @@
 // The colour that marks a certificate's state on its detail card (the top bar, the header and the validity block).
+import { NEUTRAL_DARK, NEUTRAL_LIGHT } from '../../../ui/theme/app-colors';
 import type { CertificateView } from '../certificate/certificate-view';
 import { AttestationCertificateView, ScannedCertificateView } from '../certificate/certificate-view';
 
-export const DARK_STATUS_COLOUR = 0xff253647;
-export const NEUTRAL_STATUS_COLOUR = 0xfff0f2f7;
+export const DARK_STATUS_COLOUR = NEUTRAL_DARK;
+export const NEUTRAL_STATUS_COLOUR = NEUTRAL_LIGHT;
 
 /** What the colour needs of the current theme. */
 export interface StatusPalette {

@@ -1,8 +1,8 @@
 // The pill in the corner of a list item: whether the attestation's details are on the phone, and the tap that
 // downloads them. It follows the repository's shared download state of that attestation.
-import { useId, useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import { classNames } from '../../../ui/controls/class-names';
+import { useId, type ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { pressableClass } from '../../../ui/controls/pressable';
@@ -11,16 +11,22 @@ import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useToaster } from '../../../ui/toasts/use-toaster';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { downloadItemState } from '../screen-ports';
-import { useScreenViewModel } from '../screen-view-model';
 import { AttestationDownloadViewModel } from './attestation-download-view-model';
 import { downloadPill } from './download-pill';
 import styles from './attestation-download.module.css';
 
-function Pill(): ReactNode {
-  const viewModel = useViewModel(AttestationDownloadViewModel);
+export interface AttestationDownloadItemProps {
+  readonly reference: AttestationReference;
+}
+
+/** Give it a key of the attestation's id, so that another attestation in its place gets a view model of its own. */
+export function AttestationDownloadItem({ reference }: AttestationDownloadItemProps): ReactNode {
+  const toaster = useToaster('AttestationDownloadItemState');
+  const viewModel = useScreen(AttestationDownloadViewModel, reference, downloadItemState(toaster));
   const theme = useAppTheme();
   const translations = useTranslations();
   const hintId = useId();
+  if (!viewModel) return null;
   const state = viewModel.downloadState;
   const pill = downloadPill(state);
   const content =
@@ -33,7 +39,7 @@ function Pill(): ReactNode {
     ) : (
       <SvgIcon asset={pill.content.asset} size={20} color="var(--text-color-primary-text)" />
     );
-  const className = [styles['pill'], pill.roomForText ? styles['roomForText'] : styles['tight']].join(' ');
+  const className = classNames(styles['pill'], pill.roomForText ? styles['roomForText'] : styles['tight']);
   const inner = <span aria-hidden>{content}</span>;
   if (!pill.downloadsOnTap) {
     return (
@@ -45,7 +51,7 @@ function Pill(): ReactNode {
   return (
     <button
       type="button"
-      className={[className, pressableClass(theme)].join(' ')}
+      className={classNames(className, pressableClass(theme))}
       aria-label={translations.translate(pill.label)}
       aria-describedby={hintId}
       onClick={() => void viewModel.download()}
@@ -58,20 +64,4 @@ function Pill(): ReactNode {
       </span>
     </button>
   );
-}
-
-export interface AttestationDownloadItemProps {
-  readonly reference: AttestationReference;
-}
-
-/** Give it a key of the attestation's id, so that another attestation in its place gets a view model of its own. */
-export function AttestationDownloadItem({ reference }: AttestationDownloadItemProps): ReactNode {
-  const toaster = useToaster('AttestationDownloadItemState');
-  const [state] = useState(() => downloadItemState(toaster));
-  const viewModel = useScreenViewModel(
-    () => locator.get(AttestationDownloadViewModel),
-    (made) => made.init(reference, state),
-  );
-  if (!viewModel) return null;
-  return <ProviderView<AttestationDownloadViewModel> lazy={false} create={() => viewModel} child={<Pill />} />;
 }

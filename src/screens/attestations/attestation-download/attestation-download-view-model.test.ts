@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AttestationDownloadState } from '../../../core/enums/enumerations';
 import { utcDateTime } from '../../../core/time/date-time';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import { remoteAppConfigWith } from '../../../network/remote-config/model/remote-config-fixture.testing';
 import type { AttestationRepository } from '../../../network/repositories/attestation-repository';
 import { AttestationReference } from '../../../storage/database/attestation-summaries';
@@ -41,7 +40,6 @@ function follow(model: AttestationDownloadViewModel): AttestationDownloadState[]
 beforeEach(async () => {
   bed = await attestationBed();
   item = new FakeItemState();
-  AppConfigState.resetForTests();
   await bed.saveEntries([entry]);
   bed.service.details.set(entry.attestationIdBase64UrlEncoded, detail(payload));
 });
@@ -125,7 +123,7 @@ describe('AttestationDownloadViewModel', () => {
   });
 
   it('follows a download started elsewhere: the automatic download after a refresh', async () => {
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
+    bed.appConfig.remoteAppConfig = remoteAppConfigWith({ autoDownloadAttestationMetaData: true });
     bed.login.sessionStarted = true;
     bed.service.list = [entry];
     const model = new AttestationDownloadViewModel(bed.repository);
@@ -134,7 +132,6 @@ describe('AttestationDownloadViewModel', () => {
     await bed.repository.refreshAttestations();
     await settle();
     expect(seen).toEqual(['DOWNLOADING', 'DOWNLOADED']);
-    AppConfigState.resetForTests();
   });
 
   it('after dispose it no longer follows the shared state', async () => {

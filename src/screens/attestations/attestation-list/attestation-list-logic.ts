@@ -1,5 +1,6 @@
 // What a type page of the home and its items show, decided apart from drawing them: which entries are active and
 // which sit behind the expired toggle, when the toggle opens by itself, and each item's texts and background.
+import { NEUTRAL_DARK, NEUTRAL_LIGHT } from '../../../ui/theme/app-colors';
 import type { AttestationListEntry } from '../all-attestation/attestation-groups';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import type { AttestationCertificateView } from '../certificate/certificate-view';
@@ -60,8 +61,8 @@ export function expiredToggle(count: number, showExpired: boolean): { readonly k
   return { key: showExpired ? 'expired_certificates_hide_label' : 'expired_certificates_show_label', count };
 }
 
-export const ITEM_DARK_BACKGROUND = 0xff253647;
-export const ITEM_LIGHT_BACKGROUND = 0xfff0f2f7;
+export const ITEM_DARK_BACKGROUND = NEUTRAL_DARK;
+export const ITEM_LIGHT_BACKGROUND = NEUTRAL_LIGHT;
 
 export type ItemBackground = 'errorBackground' | number;
 

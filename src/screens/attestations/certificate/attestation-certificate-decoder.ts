@@ -2,25 +2,13 @@
 // decoded. Its decoding code is large, so the app's decoder loads it when first asked to be ready; the lists and
 // the detail wait for that before they decode.
 import { StateError } from '../../../core/errors/core-errors';
-import { createToken } from '../../../core/locator/service-locator';
 import type { CertificateParseResult } from '../../../certificate/certificate-parse-result';
 import type { SignerCertificateProvider } from '../../../certificate/signer-certificate-provider';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
+import type { AttestationCertificateDecoder } from './certificate-decoder';
 import type { AttestationCertificateView } from './certificate-view';
 
-export const PARSE_FAILED_MESSAGE = 'Failed to parse attestation qr code';
-export const LENIENT_PARSE_FAILED_MESSAGE = 'Failed to parse attestation qr code when ignoring parse errors';
-
-export interface AttestationCertificateDecoder {
-  /** Settles once decode and viewOf can be called. */
-  ready(): Promise<void>;
-  /** The parse result of a stored QR text: strict, else the partial result, else none. */
-  decode(qrText: string): CertificateParseResult | undefined;
-  /** The certificate view of a stored attestation; nothing is decoded without a QR text. */
-  viewOf(reference: AttestationReference, qrText: string | undefined): AttestationCertificateView;
-}
-
-export const AttestationCertificateDecoderToken = createToken<AttestationCertificateDecoder>('AttestationCertificateDecoder');
+export { AttestationCertificateDecoderToken, LENIENT_PARSE_FAILED_MESSAGE, PARSE_FAILED_MESSAGE, type AttestationCertificateDecoder } from './certificate-decoder';
 
 /** The app's decoder: the memoizing decoder over the signer certificates, loaded on the first `ready`. */
 export class LoadingCertificateDecoder implements AttestationCertificateDecoder {

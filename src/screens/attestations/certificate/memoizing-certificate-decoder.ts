@@ -8,7 +8,7 @@ import { parseCertificateQrCode } from '../../../certificate/parse-certificate-q
 import type { SignerCertificateProvider } from '../../../certificate/signer-certificate-provider';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { AttestationCertificateView, systemClock, type Clock } from './certificate-view';
-import { LENIENT_PARSE_FAILED_MESSAGE, PARSE_FAILED_MESSAGE, type AttestationCertificateDecoder } from './attestation-certificate-decoder';
+import { LENIENT_PARSE_FAILED_MESSAGE, PARSE_FAILED_MESSAGE, type AttestationCertificateDecoder } from './certificate-decoder';
 import { reportWithoutCertificateContent, type ScreenReport } from './report-without-certificate-content';
 
 export interface DecoderOptions {

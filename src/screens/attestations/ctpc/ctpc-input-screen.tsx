@@ -1,49 +1,35 @@
 // Route "ctpc-input": the 16-character test-prescription code and its 4-digit nonce.
-import { useRef, useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { popFromState, type NavigationScope } from '../../../core/navigation/main-navigation';
+import { useRef, type ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
+import { popFromState } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { AppButton } from '../../../ui/controls/app-button';
 import { CtpcInputField } from '../../../ui/inputs/ctpc-input-field';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
-import type { Toaster } from '../../../ui/toasts/toaster';
 import { useToaster } from '../../../ui/toasts/use-toaster';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { CODE_LENGTH, CtpcInputViewModel, NONCE_LENGTH, type CtpcInputScreenState } from './ctpc-input-view-model';
+import { CODE_LENGTH, CtpcInputViewModel, NONCE_LENGTH } from './ctpc-input-view-model';
 import styles from './ctpc.module.css';
-
-class InputState implements CtpcInputScreenState {
-  constructor(
-    private readonly scope: NavigationScope,
-    private readonly toaster: Toaster,
-  ) {}
-
-  showErrorKey(key: string): void {
-    this.toaster.showErrorKey(key);
-  }
-
-  handleError(error: unknown): string | undefined {
-    return this.toaster.handleError(error);
-  }
-
-  pop(result: boolean): void {
-    popFromState(this.scope, result);
-  }
-}
 
 function blurActive(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
 
-function Input(): ReactNode {
-  const viewModel = useViewModel(CtpcInputViewModel);
+export default function CtpcInputScreen(): ReactNode {
+  const scope = useNavigationScope();
+  const toaster = useToaster('CtpcInputScreenState');
+  const viewModel = useScreen(CtpcInputViewModel, {
+    showErrorKey: (key) => toaster.showErrorKey(key),
+    handleError: (error) => toaster.handleError(error),
+    pop: (result) => popFromState(scope, result),
+  });
   const theme = useAppTheme();
   const t = useTranslations();
   const nonceField = useRef<HTMLDivElement>(null);
+  if (!viewModel) return null;
   const confirm = (): void => {
     blurActive();
     void viewModel.confirm();
@@ -101,21 +87,5 @@ function Input(): ReactNode {
         </div>
       </div>
     </BaseScreen>
-  );
-}
-
-export default function CtpcInputScreen(): ReactNode {
-  const scope = useNavigationScope();
-  const toaster = useToaster('CtpcInputScreenState');
-  const [screenState] = useState(() => new InputState(scope, toaster));
-  return (
-    <ProviderView<CtpcInputViewModel>
-      create={() => {
-        const viewModel = locator.get(CtpcInputViewModel);
-        void viewModel.init(screenState);
-        return viewModel;
-      }}
-      child={<Input />}
-    />
   );
 }

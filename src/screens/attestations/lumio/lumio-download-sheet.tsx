@@ -6,7 +6,6 @@ import { Modal, ModalOverlay } from 'react-aria-components/Modal';
 import { AppButton } from '../../../ui/controls/app-button';
 import { IconActionButton } from '../../../ui/controls/icon-action-button';
 import { SvgIcon } from '../../../ui/controls/svg-icon';
-import type { OverlayHost } from '../../../ui/dialogs/overlay-host';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import styles from './lumio-download-sheet.module.css';
 
@@ -39,20 +38,20 @@ export function LumioDownloadSheet({ onDownload, onClose }: LumioDownloadSheetPr
   );
 }
 
-/**
- * Shows the sheet on the host until one of its actions closes it, Escape, or (unless `dismissable` is false, as on
- * the attestations home) a tap outside.
- */
-export function showLumioSheet(
-  host: OverlayHost,
-  actions: LumioDownloadSheetProps,
-  label: string,
-  options: { readonly dismissable?: boolean } = {},
-): Promise<unknown> {
-  return host.present((close) => (
+export interface LumioSheetOverlayProps {
+  readonly actions: LumioDownloadSheetProps;
+  readonly label: string;
+  /** Whether a tap outside closes the sheet. */
+  readonly dismissable: boolean;
+  readonly close: () => void;
+}
+
+/** The sheet in its modal overlay, until one of its actions closes it, Escape, or (when dismissable) a tap outside. */
+export function LumioSheetOverlay({ actions, label, dismissable, close }: LumioSheetOverlayProps): ReactNode {
+  return (
     <ModalOverlay
       isOpen
-      isDismissable={options.dismissable ?? true}
+      isDismissable={dismissable}
       onOpenChange={(open) => {
         if (!open) close();
       }}
@@ -65,5 +64,5 @@ export function showLumioSheet(
         </Dialog>
       </Modal>
     </ModalOverlay>
-  ));
+  );
 }

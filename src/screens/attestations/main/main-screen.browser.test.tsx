@@ -2,13 +2,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BottomNavigationType } from '../../../core/enums/enumerations';
 import { factory, lazySingleton, locator, registerAll } from '../../../core/locator/service-locator';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
+import { AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import { remoteAppConfigWith } from '../../../network/remote-config/model/remote-config-fixture.testing';
 import { AppUpdateState } from '../../../network/version/app-update-state';
 import { FakeAppLinkOpener } from '../../../platform/launcher/app-link-opener';
 import { FakeUrlLauncher } from '../../../platform/launcher/url-launcher';
 import { MemoryPreferences } from '../../../platform/preferences/memory-preferences';
 import { SharedPreferenceStorage } from '../../../storage/keyvalue/shared-preference-storage';
+import { ProcessStateScope } from '../../../ui/app/process-state';
 import { renderKit } from '../../../ui/testing/kit-harness';
 import { LumioAppLauncher } from '../lumio/lumio-app-launcher';
 import { LumioPromptCounter } from '../lumio/lumio-prompt-counter';
@@ -20,16 +21,21 @@ const PAGES = Object.fromEntries(
   BottomNavigationType.values.map((tab) => [tab, () => <p>{tab}</p>]),
 ) as unknown as Record<BottomNavigationType, () => ReactNode>;
 
+let appConfig = new AppConfigStore();
+
 /** The screen in a phone-sized box (its pages fill the height they are given). */
 function Phone() {
   return (
-    <div style={{ width: 390, height: 700, display: 'flex', flexDirection: 'column' }}>
-      <MainTabsScreen pages={PAGES} />
-    </div>
+    <ProcessStateScope appConfig={appConfig}>
+      <div style={{ width: 390, height: 700, display: 'flex', flexDirection: 'column' }}>
+        <MainTabsScreen pages={PAGES} />
+      </div>
+    </ProcessStateScope>
   );
 }
 
 beforeEach(async () => {
+  appConfig = new AppConfigStore();
   locator.resetForTests();
   await registerAll(locator, [
     lazySingleton(LumioPromptCounter, () => new LumioPromptCounter(new SharedPreferenceStorage(new MemoryPreferences()))),
@@ -49,13 +55,12 @@ beforeEach(async () => {
 
 afterEach(() => {
   locator.resetForTests();
-  AppConfigState.resetForTests();
   AppUpdateState.resetForTests();
 });
 
 describe('the main screen', () => {
   it('shows three items without the rules item; a tap on the information item shows page 2, the others stay mounted', async () => {
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ showAccessTab: true, showBelgianRules: false, showSPTRules: false });
+    appConfig.remoteAppConfig = remoteAppConfigWith({ showAccessTab: true, showBelgianRules: false, showSPTRules: false });
     const screen = await renderKit(<Phone />);
     const items = screen.getByRole('navigation').getByRole('button');
     await expect.poll(() => items.elements().map((item) => item.getAttribute('aria-label'))).toEqual(['main_attestations', 'attestation_information_title', 'main_settings']);
@@ -70,6 +75,14 @@ describe('the main screen', () => {
       await expect.element(screen.getByTestId(`main-page-${tab}`)).toBeInTheDocument();
       await expect.element(screen.getByTestId(`main-page-${tab}`)).not.toBeVisible();
     }
+  });
+
+  it('shows the rules item as soon as a configuration that enables it is applied', async () => {
+    const screen = await renderKit(<Phone />);
+    const items = screen.getByRole('navigation').getByRole('button');
+    await expect.poll(() => items.elements()).toHaveLength(3);
+    appConfig.remoteAppConfig = remoteAppConfigWith({ showAccessTab: true, showBelgianRules: true, showSPTRules: false });
+    await expect.poll(() => items.elements()).toHaveLength(4);
   });
 
   it('draws no labels above a text scale of 1.0, and the items keep their accessible labels', async () => {

@@ -1,6 +1,5 @@
 // The items of the main screen's bottom navigation, in their order, and when the rules item shows.
 import type { BottomNavigationType } from '../../../core/enums/enumerations';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import type { RemoteAppConfig } from '../../../network/remote-config/model/remote-app-config';
 
 export interface MainTabItem {
@@ -25,7 +24,7 @@ export const MAIN_TAB_ITEMS: readonly MainTabItem[] = [
 ];
 
 /** The rules item shows only when the access tab is on and one of the two rule sets is. */
-export function isRulesTabEnabled(config: RemoteAppConfig | undefined = AppConfigState.remoteAppConfig): boolean {
+export function isRulesTabEnabled(config: RemoteAppConfig | undefined): boolean {
   if (!config?.showAccessTab) return false;
   return config.showBelgianRules || config.showSPTRules;
 }

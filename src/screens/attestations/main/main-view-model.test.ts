@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../../network/remote-config/model/json-fields';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
+import { AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import { remoteAppConfigWith } from '../../../network/remote-config/model/remote-config-fixture.testing';
 import { MemoryPreferences } from '../../../platform/preferences/memory-preferences';
 import { SharedPreferenceStorage } from '../../../storage/keyvalue/shared-preference-storage';
@@ -34,19 +34,30 @@ class FakeMainScreen implements MainScreenState {
   }
 }
 
-afterEach(() => AppConfigState.resetForTests());
+/** The remote configuration the prompt reads; fresh for each test. */
+let store = new AppConfigStore();
+
+beforeEach(() => {
+  store = new AppConfigStore();
+});
 
 function configure(changes: JsonObject): void {
-  AppConfigState.remoteAppConfig = remoteAppConfigWith(changes);
-  AppConfigState.showGovApp.value = AppConfigState.remoteAppConfig.showGovApp ?? false;
+  store.remoteAppConfig = remoteAppConfigWith(changes);
+  store.showGovApp.value = store.remoteAppConfig.showGovApp ?? false;
 }
+
+const promptCounter = (preferences: SharedPreferenceStorage): LumioPromptCounter =>
+  new LumioPromptCounter(preferences, () => store.value('govAppCounter'));
+
+const mainViewModel = (counter: LumioPromptCounter): MainViewModel =>
+  new MainViewModel(counter, { deepLink: () => store.value('deeplinkGovApp'), showGovApp: () => store.showGovApp.value });
 
 describe('the sibling-app prompt of the main screen', () => {
   it('shows on the first "govAppCounter" main screens only, counting each before it shows', async () => {
     configure({ govAppCounter: 2, showGovApp: true, deeplinkGovApp: 'lumio://open' });
     const preferences = new SharedPreferenceStorage(new MemoryPreferences());
     const screen = new FakeMainScreen();
-    for (let opening = 0; opening < 3; opening++) await new MainViewModel(new LumioPromptCounter(preferences)).init(screen);
+    for (let opening = 0; opening < 3; opening++) await mainViewModel(promptCounter(preferences)).init(screen);
     expect(screen.sheets).toHaveLength(2);
     expect(preferences.getInt(SHOW_DOWNLOAD_GOV_APP_COUNTER)).toBe(2);
     expect(screen.asked).toEqual(['lumio://open', 'lumio://open', 'lumio://open']);
@@ -61,16 +72,16 @@ describe('the sibling-app prompt of the main screen', () => {
     const preferences = new SharedPreferenceStorage(new MemoryPreferences());
     const screen = new FakeMainScreen();
     screen.installed = installed;
-    await new MainViewModel(new LumioPromptCounter(preferences)).init(screen);
+    await mainViewModel(promptCounter(preferences)).init(screen);
     expect(screen.sheets).toEqual([]);
     expect(preferences.getInt(SHOW_DOWNLOAD_GOV_APP_COUNTER)).toBeUndefined();
   });
 
   it('never shows without a remote configuration: the limit is 0 and the deep link empty', async () => {
-    const counter = new LumioPromptCounter(new SharedPreferenceStorage(new MemoryPreferences()));
+    const counter = promptCounter(new SharedPreferenceStorage(new MemoryPreferences()));
     expect(counter.isBelowLimit).toBe(false);
     const screen = new FakeMainScreen();
-    await new MainViewModel(counter).init(screen);
+    await mainViewModel(counter).init(screen);
     expect(screen.asked).toEqual(['']);
     expect(screen.sheets).toEqual([]);
   });
@@ -78,7 +89,7 @@ describe('the sibling-app prompt of the main screen', () => {
   it('opens the app from the sheet without closing it; cancel and close pop the sheet', async () => {
     configure({ govAppCounter: 1, showGovApp: true });
     const screen = new FakeMainScreen();
-    await new MainViewModel(new LumioPromptCounter(new SharedPreferenceStorage(new MemoryPreferences()))).init(screen);
+    await mainViewModel(promptCounter(new SharedPreferenceStorage(new MemoryPreferences()))).init(screen);
     const sheet = screen.sheets[0]!;
     sheet.onDownload();
     expect([screen.opened, screen.popped]).toEqual([1, 0]);

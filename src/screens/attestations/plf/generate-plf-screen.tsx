@@ -1,33 +1,28 @@
 // Route "generate-plf": what the passenger locator form will receive, the arrival day when offered, and the
 // button that opens the form.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { MainNavigation, popScreen, type NavigationScope } from '../../../core/navigation/main-navigation';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
+import { MainNavigation, popScreen } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { localDateTime } from '../../../core/time/date-time';
 import { AppButton } from '../../../ui/controls/app-button';
 import { DateField } from '../../../ui/date-picking/date-field';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { GeneratePlfViewModel, type GeneratePlfScreenState, type PlfWebPageRequest } from './generate-plf-view-model';
+import { GeneratePlfViewModel } from './generate-plf-view-model';
 import styles from './plf.module.css';
 
-class PlfState implements GeneratePlfScreenState {
-  constructor(private readonly scope: NavigationScope) {}
-
-  goToWebPage(request: PlfWebPageRequest): Promise<unknown> {
-    return MainNavigation.of(this.scope).goToWebPage(request);
-  }
-
-  pop(): void {
-    popScreen(this.scope);
-  }
-}
-
-function PlfContent(): ReactNode {
-  const viewModel = useViewModel(GeneratePlfViewModel);
+export default function GeneratePlfScreen({ argument }: RoutePageProps<'generate-plf'>): ReactNode {
+  const scope = useNavigationScope();
+  // A certificate that cannot be read fails the init, which the app's handler reports.
+  const viewModel = useScreen(
+    GeneratePlfViewModel,
+    { goToWebPage: (request) => MainNavigation.of(scope).goToWebPage(request), pop: () => popScreen(scope) },
+    argument,
+  );
   const t = useTranslations();
+  if (!viewModel) return null;
   const arrival = viewModel.arrivalDate;
   const usable = viewModel.qrText !== undefined && viewModel.isUsable;
   return (
@@ -85,22 +80,6 @@ function PlfContent(): ReactNode {
           />
         </div>
       }
-    />
-  );
-}
-
-export default function GeneratePlfScreen({ argument }: { readonly argument: unknown }): ReactNode {
-  const scope = useNavigationScope();
-  const [screenState] = useState(() => new PlfState(scope));
-  return (
-    <ProviderView<GeneratePlfViewModel>
-      create={() => {
-        const viewModel = locator.get(GeneratePlfViewModel);
-        // Not awaited: a certificate that cannot be read fails the init, which the app's handler reports.
-        void viewModel.init(screenState, typeof argument === 'string' ? argument : undefined);
-        return viewModel;
-      }}
-      child={<PlfContent />}
     />
   );
 }

@@ -16,58 +16,62 @@ interface Setup {
   report: Report;
 }
 
-const setup: Setup = {
-  screen: undefined,
-  platform: () => 'android',
-  report: (message, error, stackTrace) => ErrorReporter.report(message, error, stackTrace),
-};
-
-async function reported(message: string, step: () => Promise<void>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    await setup.report(message, error, error instanceof Error ? error.stack : undefined).catch(() => undefined);
-  }
-}
-
-export const BrightnessService = {
+/** The screen's brightness and keep-awake; the app has one (`BrightnessService`), tests make their own. */
+export class ScreenBrightness {
   /** The brightness read by the last setFullBrightness; never cleared. */
-  savedBrightness: undefined as number | undefined,
+  savedBrightness: number | undefined = undefined;
+
+  private readonly setup: Setup = {
+    screen: undefined,
+    platform: () => 'android',
+    report: (message, error, stackTrace) => ErrorReporter.report(message, error, stackTrace),
+  };
 
   /** Installs the platform's screen service and the running platform (start-up, tests). */
   configure(options: { screen: ScreenService; platform?: () => RunningPlatform; report?: Report }): void {
-    setup.screen = options.screen;
-    if (options.platform) setup.platform = options.platform;
-    if (options.report) setup.report = options.report;
-  },
+    this.setup.screen = options.screen;
+    if (options.platform) this.setup.platform = options.platform;
+    if (options.report) this.setup.report = options.report;
+  }
 
   setFullBrightness(): Promise<void> {
-    return reported(SET_FULL_FAILED, async () => {
-      const screen = setup.screen;
+    return this.reported(SET_FULL_FAILED, async () => {
+      const screen = this.setup.screen;
       if (!screen) return;
       const current = await screen.brightness();
       if (current === UNSUPPORTED) return;
-      BrightnessService.savedBrightness = current;
+      this.savedBrightness = current;
       await screen.setBrightness(1);
     });
-  },
+  }
 
   resetBrightness(): Promise<void> {
-    return reported(RESET_FAILED, async () => {
-      const screen = setup.screen;
+    return this.reported(RESET_FAILED, async () => {
+      const screen = this.setup.screen;
       if (!screen) return;
-      if (setup.platform() === 'android') {
+      if (this.setup.platform() === 'android') {
         await screen.resetBrightness();
         return;
       }
-      const saved = BrightnessService.savedBrightness;
+      const saved = this.savedBrightness;
       if (saved !== undefined) await screen.setBrightness(saved);
     });
-  },
+  }
 
   keepScreenOn(on: boolean): Promise<void> {
-    return reported(`${KEEP_ON_FAILED}${String(on)}`, async () => {
-      await setup.screen?.keepScreenOn(on);
+    return this.reported(`${KEEP_ON_FAILED}${String(on)}`, async () => {
+      await this.setup.screen?.keepScreenOn(on);
     });
-  },
-};
+  }
+
+  private async reported(message: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      await this.setup.report(message, error, error instanceof Error ? error.stack : undefined).catch(() => undefined);
+    }
+  }
+}
+
+/** The process's brightness control, configured at start-up. */
+export const BrightnessService = new ScreenBrightness();

@@ -4,17 +4,19 @@ import { MainNavigatorState } from '../../../core/navigation/main-navigator-stat
 import { MainNavigatorContext } from '../../../core/navigation/navigation-scope';
 import { FakeScreenService } from '../../../platform/screen/fake-screen-service';
 import { renderKit } from '../../../ui/testing/kit-harness';
-import { BrightnessService } from './brightness-service';
+import { ScreenBrightness } from './brightness-service';
+import { ScreenBrightnessScope } from './screen-brightness-scope';
 import { QrCodeScreen } from './qr-code-screen';
 
 let screen: FakeScreenService;
+let brightness: ScreenBrightness;
 let pops: number;
 let state: MainNavigatorState;
 
 beforeEach(() => {
   screen = new FakeScreenService();
-  BrightnessService.savedBrightness = undefined;
-  BrightnessService.configure({ screen, platform: () => 'ios', report: () => Promise.resolve() });
+  brightness = new ScreenBrightness();
+  brightness.configure({ screen, platform: () => 'ios', report: () => Promise.resolve() });
   pops = 0;
   state = new MainNavigatorState();
   state.navigatorKey.current = {
@@ -26,9 +28,11 @@ beforeEach(() => {
 
 function show(options: { invertColors?: boolean } = {}) {
   return renderKit(
-    <MainNavigatorContext.Provider value={state}>
-      <QrCodeScreen qrText="HC1:TEST" />
-    </MainNavigatorContext.Provider>,
+    <ScreenBrightnessScope value={brightness}>
+      <MainNavigatorContext.Provider value={state}>
+        <QrCodeScreen qrText="HC1:TEST" />
+      </MainNavigatorContext.Provider>
+    </ScreenBrightnessScope>,
     { media: { invertColors: options.invertColors ?? false } },
   );
 }

@@ -1,14 +1,15 @@
 // The full-screen QR code of a certificate, at full brightness while it is open. A tap anywhere closes it.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { QrCodeCard } from '../../../ui/cards/qr-code-card';
 import { AppButton } from '../../../ui/controls/app-button';
 import { useMediaInfo } from '../../../ui/media/media-info';
 import { StatusBarStyleScope } from '../../../ui/scaffold/status-bar-style-scope';
 import { argbToCss } from '../../../ui/theme/app-colors';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { BrightnessService } from './brightness-service';
+import { useFullBrightness } from './screen-brightness-scope';
 import styles from './qr-code-screen.module.css';
 
 // The back button keeps this label colour in both themes; the page is white (black when the system inverts
@@ -30,10 +31,7 @@ export function QrCodeScreen({ qrText }: { readonly qrText: string | undefined }
       MainNavigation.of(scope).pop();
     };
   });
-  useEffect(() => {
-    void BrightnessService.setFullBrightness();
-    return () => void BrightnessService.resetBrightness();
-  }, []);
+  useFullBrightness();
   return (
     <StatusBarStyleScope lightBackground>
       {/* The whole page is a tap target; the back button is its keyboard and screen-reader way. */}
@@ -55,13 +53,12 @@ export function QrCodeScreen({ qrText }: { readonly qrText: string | undefined }
             testId="qr-code-back"
           />
         </div>
-        <div className={styles['gap24']} />
       </main>
     </StatusBarStyleScope>
   );
 }
 
 /** The page of route "qr-code": its argument is the QR text. */
-export default function QrCodeRoutePage({ argument }: { readonly argument: unknown }): ReactNode {
-  return <QrCodeScreen qrText={typeof argument === 'string' ? argument : undefined} />;
+export default function QrCodeRoutePage({ argument }: RoutePageProps<'qr-code'>): ReactNode {
+  return <QrCodeScreen qrText={argument} />;
 }

@@ -1,7 +1,6 @@
 // The rules section of an attestation's detail card: the ticket-scheme entry of the attestation's holder, which
 // checks that one certificate. An expired or inactive attestation opens the expired notice instead.
 import type { ReactNode } from 'react';
-import { RuleValidator } from '../../../certificate/rule-validator';
 import type { RemoteAppConfig } from '../../../network/remote-config/model/remote-app-config';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { useTranslations } from '../../../ui/translations/translations-scope';
@@ -16,8 +15,8 @@ export interface DetailRulesSectionProps {
 }
 
 /** The section when the remote configuration asks for it and the ticket scheme's rules are loaded; none otherwise. */
-export function detailRulesSection(config: RemoteAppConfig | undefined, props: DetailRulesSectionProps): ReactNode {
-  if (!showsRulesSection(config, RuleValidator.rulesByProfile.has('SPT'))) return undefined;
+export function detailRulesSection(config: RemoteAppConfig | undefined, sptRulesLoaded: boolean, props: DetailRulesSectionProps): ReactNode {
+  if (!showsRulesSection(config, sptRulesLoaded)) return undefined;
   return <DetailRulesSection {...props} />;
 }
 

@@ -4,7 +4,7 @@ import { map, type Observable, type Subscription } from 'rxjs';
 import { BaseViewModel } from '../../../core/architecture/base-view-model';
 import type { DateTime } from '../../../core/time/date-time';
 import type { HolderCertificate, AttestationRepository } from '../../../network/repositories/attestation-repository';
-import type { HealthAttestation } from '../../../network/models/attestation-api-models';
+import type { HealthAttestation } from '../../../model/attestation-records';
 import { AttestationReference, type CtpcAttestation } from '../../../storage/database/attestation-summaries';
 import type { ScreenReport } from '../certificate/report-without-certificate-content';
 import { sortByRank } from './certificate-rank';

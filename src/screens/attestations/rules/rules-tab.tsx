@@ -1,10 +1,8 @@
 // The rules tab of the main screen: loading, an error with try again, the persons, or the empty state.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { MainNavigation, type NavigationScope } from '../../../core/navigation/main-navigation';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
+import { MainNavigation } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
-import type { RulesPerson } from '../../../storage/database/rules-person';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { ListRow } from '../../../ui/controls/list-row';
 import { SvgIcon } from '../../../ui/controls/svg-icon';
@@ -16,21 +14,17 @@ import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { PersonRulesList } from './person-rules-list';
 import { displayName } from './rules-persons';
-import { RulesViewModel, type RulesScreenState } from './rules-view-model';
+import { RulesViewModel } from './rules-view-model';
 import styles from './rules.module.css';
 
-class RulesTabState implements RulesScreenState {
-  constructor(private readonly scope: NavigationScope) {}
-
-  goToPersonRules(person: RulesPerson): Promise<unknown> {
-    return MainNavigation.of(this.scope).goToPersonRules(person);
-  }
-}
-
-function RulesTabContent({ scrollController }: { scrollController?: ScrollController | undefined }): ReactNode {
-  const viewModel = useViewModel(RulesViewModel);
+/** The tab page; the main screen builds it once and keeps it while the main screen lives. */
+export function RulesTab({ scrollController }: { readonly scrollController?: ScrollController | undefined }): ReactNode {
+  const scope = useNavigationScope();
+  // A failure of its init shows the error view; anything unexpected reaches the app's handler.
+  const viewModel = useScreen(RulesViewModel, { goToPersonRules: (person) => MainNavigation.of(scope).goToPersonRules(person) });
   const theme = useAppTheme();
   const t = useTranslations();
+  if (!viewModel) return null;
   const title = t.translate('rules_title');
   switch (viewModel.view) {
     case 'travel-loading':
@@ -104,22 +98,4 @@ function RulesTabContent({ scrollController }: { scrollController?: ScrollContro
         />
       );
   }
-}
-
-/** The tab page; the main screen builds it once and keeps it while the main screen lives. */
-export function RulesTab({ scrollController }: { readonly scrollController?: ScrollController | undefined }): ReactNode {
-  const scope = useNavigationScope();
-  const [screenState] = useState(() => new RulesTabState(scope));
-  return (
-    <ProviderView<RulesViewModel>
-      lazy={false}
-      create={() => {
-        const viewModel = locator.get(RulesViewModel);
-        // Not awaited: a failure shows the error view; anything unexpected reaches the app's handler.
-        void viewModel.init(screenState);
-        return viewModel;
-      }}
-      child={<RulesTabContent scrollController={scrollController} />}
-    />
-  );
 }

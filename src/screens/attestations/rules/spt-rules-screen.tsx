@@ -1,11 +1,11 @@
 // Route "spt-rules": the ticket-scheme check of one person at a chosen date, with its one or two result cards.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { MainNavigation, popScreen, type NavigationScope } from '../../../core/navigation/main-navigation';
+import { classNames } from '../../../ui/controls/class-names';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
+import { MainNavigation, popScreen } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { localDateTime } from '../../../core/time/date-time';
-import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { ValidationResultCard } from '../../../ui/cards/validation-result-card';
 import { AppButton } from '../../../ui/controls/app-button';
@@ -15,7 +15,6 @@ import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useCurrentLanguage } from '../../../ui/app/app-settings-scope';
 import { languageCodeOf } from '../../../ui/translations/language';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import type { PersonValidationScreenState } from './person-validation-view-model';
 import type { SptRulesArguments } from './rules-arguments';
 import { displayName } from './rules-persons';
 import { ruleDescriptionFor } from './rule-description';
@@ -23,51 +22,50 @@ import { sptResultCards } from './spt-result-cards';
 import { SptRulesViewModel } from './spt-rules-view-model';
 import styles from './rules.module.css';
 
-class SptRulesState implements PersonValidationScreenState {
-  constructor(private readonly scope: NavigationScope) {}
-
-  goToAttestationDetail(reference: AttestationReference): Promise<unknown> {
-    return MainNavigation.of(this.scope).goToAttestationDetail(reference);
-  }
-
-  pop(): void {
-    popScreen(this.scope);
-  }
-}
-
-function SptRulesContent(): ReactNode {
-  const viewModel = useViewModel(SptRulesViewModel);
+/** The check's page while it has no result yet. */
+function SptRulesLoading({ onBack }: { readonly onBack: () => void }): ReactNode {
   const theme = useAppTheme();
   const t = useTranslations();
+  return (
+    <BaseScreen
+      testId="spt-rules-loading"
+      title={t.translate('sanopass_ticket_label')}
+      subtitle={t.translate('sanopass_ticket_label_subtitle')}
+      titleInTopBar
+      onBack={onBack}
+      body={
+        <div className={styles['centre']} aria-busy="true">
+          <div className={styles['spinner64']}>
+            <LoadingAnimation dark={theme.isDark} />
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+/** The check of the route's arguments. */
+function SptRulesCheck({ check }: { readonly check: SptRulesArguments }): ReactNode {
+  const scope = useNavigationScope();
+  const viewModel = useScreen(
+    SptRulesViewModel,
+    { goToAttestationDetail: (reference) => MainNavigation.of(scope).goToAttestationDetail(reference), pop: () => popScreen(scope) },
+    check,
+  );
+  const t = useTranslations();
   const language = useCurrentLanguage();
+  if (!viewModel) return null;
   const title = t.translate('sanopass_ticket_label');
   const subtitle = t.translate('sanopass_ticket_label_subtitle');
   const back = (): void => viewModel.back();
-  if (viewModel.isLoading) {
-    return (
-      <BaseScreen
-        testId="spt-rules-loading"
-        title={title}
-        subtitle={subtitle}
-        titleInTopBar
-        onBack={back}
-        body={
-          <div className={styles['centre']} aria-busy="true">
-            <div className={styles['spinner64']}>
-              <LoadingAnimation dark={theme.isDark} />
-            </div>
-          </div>
-        }
-      />
-    );
-  }
+  if (viewModel.isLoading) return <SptRulesLoading onBack={back} />;
   const { result, alternativeCertificate } = viewModel;
   const description = ruleDescriptionFor(viewModel.failedRuleDescription, languageCodeOf(language));
   const date = viewModel.validationDate;
   const cards = sptResultCards(result, alternativeCertificate !== undefined);
   return (
     <BaseScreen testId="spt-rules" title={title} subtitle={subtitle} titleInTopBar={false} onBack={back}>
-      <div className={[styles['inset'], styles['column']].join(' ')}>
+      <div className={classNames(styles['inset'], styles['column'])}>
         <h2 className={styles['label']}>{t.translate('rules_person_label')}</h2>
         <p className={styles['name']} data-testid="spt-person">
           {displayName(viewModel.arguments.person)}
@@ -122,18 +120,8 @@ function SptRulesContent(): ReactNode {
   );
 }
 
-export default function SptRulesScreen({ argument }: { readonly argument: unknown }): ReactNode {
+/** The page of route "spt-rules": opened without a check, it stays on the loading page, which its back leaves. */
+export default function SptRulesScreen({ argument }: RoutePageProps<'spt-rules'>): ReactNode {
   const scope = useNavigationScope();
-  const [screenState] = useState(() => new SptRulesState(scope));
-  return (
-    <ProviderView<SptRulesViewModel>
-      lazy={false}
-      create={() => {
-        const viewModel = locator.get(SptRulesViewModel);
-        void viewModel.init(screenState, argument as SptRulesArguments);
-        return viewModel;
-      }}
-      child={<SptRulesContent />}
-    />
-  );
+  return argument ? <SptRulesCheck check={argument} /> : <SptRulesLoading onBack={() => popScreen(scope)} />;
 }

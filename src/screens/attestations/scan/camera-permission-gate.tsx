@@ -1,16 +1,15 @@
 // Shows its child once the camera is allowed; until then a page that asks for it. When the browser has blocked the
 // camera for good, the page says how to allow it in the browser's site settings.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { popScreen, type NavigationScope } from '../../../core/navigation/main-navigation';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
+import { popScreen } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { MessageView } from '../../../ui/messages/message-view';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { CameraPermissionViewModel, type CameraPermissionGateState } from './camera-permission-view-model';
+import { CameraPermissionViewModel } from './camera-permission-view-model';
 
 export interface CameraPermissionGateProps {
   /** Shown once the camera is allowed. */
@@ -19,18 +18,12 @@ export interface CameraPermissionGateProps {
   readonly body: string;
 }
 
-class GateState implements CameraPermissionGateState {
-  constructor(private readonly scope: NavigationScope) {}
-
-  pop(): void {
-    popScreen(this.scope);
-  }
-}
-
-function GatePage({ child, body }: CameraPermissionGateProps): ReactNode {
-  const viewModel = useViewModel(CameraPermissionViewModel);
+export function CameraPermissionGate({ child, body }: CameraPermissionGateProps): ReactNode {
+  const scope = useNavigationScope();
+  const viewModel = useScreen(CameraPermissionViewModel, { pop: () => popScreen(scope) });
   const theme = useAppTheme();
   const t = useTranslations();
+  if (!viewModel) return null;
   if (viewModel.granted) return child;
   return (
     <BaseScreen
@@ -47,22 +40,6 @@ function GatePage({ child, body }: CameraPermissionGateProps): ReactNode {
           onPrimary={() => void viewModel.requestPermission()}
         />
       }
-    />
-  );
-}
-
-export function CameraPermissionGate({ child, body }: CameraPermissionGateProps): ReactNode {
-  const scope = useNavigationScope();
-  const [gateState] = useState(() => new GateState(scope));
-  return (
-    <ProviderView<CameraPermissionViewModel>
-      lazy={false}
-      create={() => {
-        const viewModel = locator.get(CameraPermissionViewModel);
-        void viewModel.init(gateState);
-        return viewModel;
-      }}
-      child={<GatePage child={child} body={body} />}
     />
   );
 }

@@ -1,10 +1,10 @@
 // Route "scan-detail": a scanned certificate in the detail card, with "save" under it; the error view with "try
 // again" for a text that cannot be read.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { goToAttestationDetailFromState, type NavigationScope } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { LoadingView } from '../../../ui/cards/loading-view';
@@ -31,10 +31,13 @@ function scanDetailState(scope: NavigationScope, toaster: Toaster): ScanDetailSc
   };
 }
 
-function ScanDetailContent(): ReactNode {
-  const viewModel = useViewModel(ScanDetailViewModel);
+export default function ScanDetailScreen({ argument }: RoutePageProps<'scan-detail'>): ReactNode {
+  const scope = useNavigationScope();
+  const toaster = useToaster('ScanDetailScreenState');
+  const viewModel = useScreen(ScanDetailViewModel, scanDetailState(scope, toaster), argument ?? '');
   const theme = useAppTheme();
   const t = useTranslations();
+  if (!viewModel) return null;
   const back = (): void => viewModel.back();
   if (viewModel.isLoading) return <LoadingView onClose={back} testId="scan-detail-loading" />;
   const view = viewModel.certificateView;
@@ -61,23 +64,6 @@ function ScanDetailContent(): ReactNode {
           )}
         </div>
       }
-    />
-  );
-}
-
-export default function ScanDetailScreen({ argument }: { readonly argument: unknown }): ReactNode {
-  const scope = useNavigationScope();
-  const toaster = useToaster('ScanDetailScreenState');
-  const [screenState] = useState(() => scanDetailState(scope, toaster));
-  return (
-    <ProviderView<ScanDetailViewModel>
-      lazy={false}
-      create={() => {
-        const viewModel = locator.get(ScanDetailViewModel);
-        void viewModel.init(screenState, typeof argument === 'string' ? argument : '');
-        return viewModel;
-      }}
-      child={<ScanDetailContent />}
     />
   );
 }

@@ -1,6 +1,5 @@
 // The detail of a scanned QR text that is not one of the citizen's: decoded and verified against the trust list in
 // memory, shown like a stored attestation, and saved beside the citizen's attestations on request.
-import { BaseViewModel } from '../../../core/architecture/base-view-model';
 import { StateError } from '../../../core/errors/core-errors';
 import { reportErrorWithCorrelationId } from '../../../core/logging/error-reporter';
 import type { CertificateParseResult } from '../../../certificate/certificate-parse-result';
@@ -9,6 +8,7 @@ import type { SignerCertificateProvider } from '../../../certificate/signer-cert
 import type { AttestationRepository } from '../../../network/repositories/attestation-repository';
 import { AttestationReference, ScanAttestation, ScanAttestationSummary } from '../../../storage/database/attestation-summaries';
 import type { ErrorToast } from '../attestation-ports';
+import { DetailLoadViewModel } from '../detail-load-view-model';
 import { ScannedCertificateView, systemClock, type Clock } from '../certificate/certificate-view';
 import type { ScreenReport } from '../certificate/report-without-certificate-content';
 
@@ -34,9 +34,7 @@ export interface ScanDetailDependencies {
   readonly clock?: Clock;
 }
 
-export class ScanDetailViewModel extends BaseViewModel {
-  isLoading = false;
-  hasError = false;
+export class ScanDetailViewModel extends DetailLoadViewModel {
   isSaving = false;
   parseResult: CertificateParseResult | undefined;
   certificateView: ScannedCertificateView | undefined;
@@ -69,25 +67,22 @@ export class ScanDetailViewModel extends BaseViewModel {
   }
 
   /** Decodes the text; a failed signature check is no error: the result carries it. */
-  async load(): Promise<void> {
-    this.isLoading = true;
-    this.hasError = false;
-    this.notifyListeners();
-    try {
-      await this.deps.parser.ready();
-      const result = this.deps.parser.parse(this.deps.signerCertificates, this.qrText);
-      this.parseResult = result;
-      this.certificateView = new ScannedCertificateView(result, this.deps.clock ?? systemClock);
-      this.scanAttestation = result.certificate ? new ScanAttestation(result.certificate, this.qrText) : undefined;
-    } catch {
-      this.parseResult = undefined;
-      this.certificateView = undefined;
-      this.scanAttestation = undefined;
-      this.hasError = true;
-    }
-    if (this.disposed) return;
-    this.isLoading = false;
-    this.notifyListeners();
+  load(): Promise<void> {
+    return this.runLoad(
+      async () => {
+        await this.deps.parser.ready();
+        const result = this.deps.parser.parse(this.deps.signerCertificates, this.qrText);
+        this.parseResult = result;
+        this.certificateView = new ScannedCertificateView(result, this.deps.clock ?? systemClock);
+        this.scanAttestation = result.certificate ? new ScanAttestation(result.certificate, this.qrText) : undefined;
+      },
+      () => {
+        this.parseResult = undefined;
+        this.certificateView = undefined;
+        this.scanAttestation = undefined;
+        return true;
+      },
+    );
   }
 
   reload(): Promise<void> {

@@ -1,33 +1,26 @@
 // Route "scan": behind the camera gate, the scan page. No reader is offered: the page shows the general error
 // with a fixed code above the (empty) scanner view.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, useViewModel } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { popFromState, type NavigationScope } from '../../../core/navigation/main-navigation';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
+import { popFromState } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { CameraPermissionGate } from './camera-permission-gate';
 import { QrScannerView } from './qr-scanner-view';
-import { scanErrorCode, ScanViewModel, type ScanScreenState } from './scan-view-model';
+import { scanErrorCode, ScanViewModel } from './scan-view-model';
 import styles from './scan.module.css';
 
-class ScanState implements ScanScreenState {
-  constructor(private readonly scope: NavigationScope) {}
-
-  // What follows a lookup is not decided: a found attestation and an unknown text both leave the screen as it is.
-  onCachedAttestationFound(): void {}
-
-  onNotCached(): void {}
-
-  pop(result?: boolean): void {
-    popFromState(this.scope, result);
-  }
-}
-
-function ScanPage(): ReactNode {
-  const viewModel = useViewModel(ScanViewModel);
+export default function ScanScreen(): ReactNode {
+  const scope = useNavigationScope();
+  const viewModel = useScreen(ScanViewModel, {
+    // What follows a lookup is not decided: a found attestation and an unknown text both leave the screen as it is.
+    onCachedAttestationFound: () => undefined,
+    onNotCached: () => undefined,
+    pop: (result) => popFromState(scope, result),
+  });
   const t = useTranslations();
+  if (!viewModel) return null;
   return (
     <CameraPermissionGate
       body={t.translate('permission_camera_body_sanopass_app')}
@@ -50,21 +43,6 @@ function ScanPage(): ReactNode {
           }
         />
       }
-    />
-  );
-}
-
-export default function ScanScreen(): ReactNode {
-  const scope = useNavigationScope();
-  const [screenState] = useState(() => new ScanState(scope));
-  return (
-    <ProviderView<ScanViewModel>
-      create={() => {
-        const viewModel = locator.get(ScanViewModel);
-        void viewModel.init(screenState);
-        return viewModel;
-      }}
-      child={<ScanPage />}
     />
   );
 }

@@ -2,6 +2,7 @@
 // scripted attestation API (or the demo service), a real session store, the decoder over the TEST trust list with
 // a fixed clock, and TEST certificates whose QR texts decode to the stored payloads.
 import { zlibSync } from 'fflate';
+import { AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import { issueCertificate, testKeyIdMap } from '../../../../dev/certificate-issuer/certificate-issuer';
 import { encodeBase45 } from '../../../certificate/base45';
 import { HttpClientError } from '../../../core/http/http-types';
@@ -15,7 +16,7 @@ import {
   type CtpcAttestationMetadata,
   type HealthAttestation,
   type HealthAttestationMetadata,
-} from '../../../network/models/attestation-api-models';
+} from '../../../model/attestation-records';
 import { AttestationRepositoryImpl } from '../../../network/repositories/attestation-repository';
 import { DatabaseAttestationQrLookup } from '../../../network/repositories/attestation-repository-qr-lookup';
 import type { AttestationService } from '../../../network/services/attestation-service';
@@ -83,6 +84,8 @@ export interface AttestationBed {
   readonly decoder: MemoizingCertificateDecoder;
   readonly reports: { message: string; error: unknown }[];
   readonly report: ScreenReport;
+  /** The remote configuration the repository reads; fresh for each bed. */
+  readonly appConfig: AppConfigStore;
   /** Puts another trust list in use, as loading the trust list again does. */
   useTrustList(map: KeyIdMap): void;
   /** Stores a list entry. */
@@ -103,6 +106,7 @@ export async function attestationBed(options: { demo?: boolean } = {}): Promise<
     reports.push({ message, error });
     return Promise.resolve();
   };
+  const appConfig = new AppConfigStore();
   const repository = new AttestationRepositoryImpl({
     attestationService: options.demo ? new DemoAttestationService() : service,
     ctpcAttestationService: { getCtpcAttestation: () => Promise.reject(new Error('not used')) },
@@ -115,6 +119,7 @@ export async function attestationBed(options: { demo?: boolean } = {}): Promise<
     sessionStore,
     qrLookup: new DatabaseAttestationQrLookup(stores.database),
     reportError: report,
+    appConfig,
   });
   let trustList: KeyIdMap = testKeyIdMap();
   const decoder = new MemoizingCertificateDecoder(
@@ -130,6 +135,7 @@ export async function attestationBed(options: { demo?: boolean } = {}): Promise<
     decoder,
     reports,
     report,
+    appConfig,
     useTrustList: (map) => {
       trustList = map;
     },

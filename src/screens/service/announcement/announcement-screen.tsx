@@ -1,12 +1,13 @@
 // Route "announcement": the remote configuration's message to every user, shown once per sequence number.
 import type { ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { RemoteMessagePage } from '../remote-message/remote-message-page';
 import { AnnouncementViewModel } from './announcement-view-model';
 
-function AnnouncementPage({ viewModel }: { readonly viewModel: AnnouncementViewModel }): ReactNode {
+export default function AnnouncementScreen(): ReactNode {
+  const viewModel = useScreen(AnnouncementViewModel, useNavigationScope());
+  if (!viewModel) return null;
   return (
     <RemoteMessagePage
       testId="announcement"
@@ -15,22 +16,6 @@ function AnnouncementPage({ viewModel }: { readonly viewModel: AnnouncementViewM
       message={viewModel.message}
       buttonKey="system_messages_maintenance_button"
       onButton={() => void viewModel.confirm()}
-    />
-  );
-}
-
-const buildAnnouncementPage = (_context: BuildContext, viewModel: AnnouncementViewModel): ReactNode => <AnnouncementPage viewModel={viewModel} />;
-
-export default function AnnouncementScreen(): ReactNode {
-  const scope = useNavigationScope();
-  return (
-    <ProviderView<AnnouncementViewModel>
-      create={() => {
-        const viewModel = locator.get(AnnouncementViewModel);
-        viewModel.init(scope);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={buildAnnouncementPage}
     />
   );
 }

@@ -1,8 +1,7 @@
 // The about screen (route "settings-about-this-app"): version and build, the device and its system, and a short
 // text about the app. Empty values until the facts are loaded; a fact the browser cannot tell reads "n/a".
 import type { ReactNode } from 'react';
-import { ProviderView } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { DetailValueRow } from '../../../ui/controls/detail-value-row';
 import { VisuallyHidden } from '../../../ui/controls/visually-hidden';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
@@ -10,12 +9,6 @@ import { useTranslations } from '../../../ui/translations/translations-scope';
 import { useScreenPorts } from '../settings/screen-ports';
 import { AboutThisAppViewModel } from './about-this-app-view-model';
 import styles from './app-info.module.css';
-
-interface AboutProps {
-  readonly viewModel: AboutThisAppViewModel;
-  readonly extraInfoTitle: string;
-  readonly extraInfoBody: string;
-}
 
 function Fact({ label, value, testId }: { label: string; value: string | undefined; testId: string }): ReactNode {
   return (
@@ -26,9 +19,13 @@ function Fact({ label, value, testId }: { label: string; value: string | undefin
   );
 }
 
-function AboutThisAppScreen({ viewModel, extraInfoTitle, extraInfoBody }: AboutProps): ReactNode {
+export default function AboutThisAppPage(): ReactNode {
+  const ports = useScreenPorts('AboutThisAppScreenState');
+  // A failure of its init leaves the values empty and reaches the app's handler of uncaught errors.
+  const viewModel = useScreen(AboutThisAppViewModel, { pop: ports.pop });
   const translations = useTranslations();
-  const t = (key: string) => translations.translate(key);
+  if (!viewModel) return null;
+  const t = (key: string): string => translations.translate(key);
   // Once loaded, a device the browser does not name reads as not available.
   const deviceName = viewModel.loaded && viewModel.deviceName === undefined ? t('general_label_n_a') : viewModel.deviceName;
   return (
@@ -47,35 +44,9 @@ function AboutThisAppScreen({ viewModel, extraInfoTitle, extraInfoBody }: AboutP
           secondValue={viewModel.systemVersion ?? ''}
         />
         <hr className={styles['divider']} />
-        <h2 className={styles['heading']}>{extraInfoTitle}</h2>
-        <p className={styles['body']}>{extraInfoBody}</p>
+        <h2 className={styles['heading']}>{t('settings_about_this_app_extra_info_title_sanopass')}</h2>
+        <p className={styles['body']}>{t('settings_about_this_app_extra_info_body_sanopass')}</p>
       </div>
     </BaseScreen>
-  );
-}
-
-function aboutPage(viewModel: AboutThisAppViewModel, extraInfoTitle: string, extraInfoBody: string): ReactNode {
-  return <AboutThisAppScreen viewModel={viewModel} extraInfoTitle={extraInfoTitle} extraInfoBody={extraInfoBody} />;
-}
-
-export default function AboutThisAppPage(): ReactNode {
-  const ports = useScreenPorts('AboutThisAppScreenState');
-  const translations = useTranslations();
-  return (
-    <ProviderView<AboutThisAppViewModel>
-      create={() => {
-        const viewModel = locator.get(AboutThisAppViewModel);
-        // Not awaited: a failure leaves the values empty and reaches the app's handler of uncaught errors.
-        void viewModel.init({ pop: ports.pop });
-        return viewModel;
-      }}
-      childBuilderWithViewModel={(_context, viewModel) =>
-        aboutPage(
-          viewModel,
-          translations.translate('settings_about_this_app_extra_info_title_sanopass'),
-          translations.translate('settings_about_this_app_extra_info_body_sanopass'),
-        )
-      }
-    />
   );
 }

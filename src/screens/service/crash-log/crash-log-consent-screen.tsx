@@ -1,8 +1,8 @@
 // Route "crashlog-permission": the start flow's question whether crash reports may be sent.
 import type { ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import { NO_ICON, YES_ICON } from '../../../ui/messages/answer-icons';
 import { MessageView } from '../../../ui/messages/message-view';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
@@ -10,12 +10,11 @@ import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { CrashLogConsentViewModel } from './crash-log-consent-view-model';
 
-export const YES_ICON = 'assets/images/icons/yes.svg';
-export const NO_ICON = 'assets/images/icons/no.svg';
-
-function ConsentPage({ viewModel }: { readonly viewModel: CrashLogConsentViewModel }): ReactNode {
+export default function CrashLogConsentScreen(): ReactNode {
+  const viewModel = useScreen(CrashLogConsentViewModel, useNavigationScope());
   const theme = useAppTheme();
   const translations = useTranslations();
+  if (!viewModel) return null;
   return (
     <BaseScreen
       testId="crashlog-permission"
@@ -36,22 +35,6 @@ function ConsentPage({ viewModel }: { readonly viewModel: CrashLogConsentViewMod
           onSecondary={() => void viewModel.decline()}
         />
       }
-    />
-  );
-}
-
-const buildConsentPage = (_context: BuildContext, viewModel: CrashLogConsentViewModel): ReactNode => <ConsentPage viewModel={viewModel} />;
-
-export default function CrashLogConsentScreen(): ReactNode {
-  const scope = useNavigationScope();
-  return (
-    <ProviderView<CrashLogConsentViewModel>
-      create={() => {
-        const viewModel = locator.get(CrashLogConsentViewModel);
-        viewModel.init(scope);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={buildConsentPage}
     />
   );
 }

@@ -1,7 +1,6 @@
 // Route "crashlog_permission_settings": the crash-report switch, as the crash reporter holds it.
 import type { ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { SwitchRow } from '../../../ui/controls/switch-row';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
@@ -9,8 +8,10 @@ import { useTranslations } from '../../../ui/translations/translations-scope';
 import { CrashLogSettingsViewModel } from './crash-log-settings-view-model';
 import styles from './crash-log.module.css';
 
-function SettingsPage({ viewModel }: { readonly viewModel: CrashLogSettingsViewModel }): ReactNode {
+export default function CrashLogSettingsScreen(): ReactNode {
+  const viewModel = useScreen(CrashLogSettingsViewModel, useNavigationScope());
   const translations = useTranslations();
+  if (!viewModel) return null;
   return (
     <BaseScreen
       testId="crashlog-settings"
@@ -29,21 +30,5 @@ function SettingsPage({ viewModel }: { readonly viewModel: CrashLogSettingsViewM
         />
       </div>
     </BaseScreen>
-  );
-}
-
-const buildSettingsPage = (_context: BuildContext, viewModel: CrashLogSettingsViewModel): ReactNode => <SettingsPage viewModel={viewModel} />;
-
-export default function CrashLogSettingsScreen(): ReactNode {
-  const scope = useNavigationScope();
-  return (
-    <ProviderView<CrashLogSettingsViewModel>
-      create={() => {
-        const viewModel = locator.get(CrashLogSettingsViewModel);
-        viewModel.init(scope);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={buildSettingsPage}
-    />
   );
 }

@@ -1,7 +1,7 @@
 // The debug screen (route "debug", development builds only): slow animations, the look's platform, translation
 // keys, the native-bridge test and, as the page's extra section, the database viewer.
 import { lazy, Suspense, useContext, type ReactNode } from 'react';
-import { ProviderView } from '../../../core/architecture/provider-view';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { locator } from '../../../core/locator/service-locator';
 import { MainNavigatorContext } from '../../../core/navigation/navigation-scope';
 import { AttestationDatabase } from '../../../storage/database/attestation-database';
@@ -22,10 +22,26 @@ export function targetPlatformLabelKey(platform: 'ios' | 'android' | undefined):
   return 'general_label_system_default';
 }
 
-function DebugScreen({ viewModel, extraItems }: { viewModel: DebugViewModel; extraItems: ReactNode }): ReactNode {
+export default function DebugPage(): ReactNode {
+  const ports = useScreenPorts('DebugPageState');
+  const viewModel = useScreen(DebugViewModel, { goToDebugPlatformSelector: () => ports.shared().goToDebugPlatformSelector(), pop: ports.pop });
   const settings = useWatchedAppSettings();
+  const navigator = useContext(MainNavigatorContext);
   const translations = useTranslations();
-  const t = (key: string) => translations.translate(key);
+
+  /** The viewer on the app's database, as a full-screen page above the routes (not a named route). */
+  const openDatabaseViewer = (): void => {
+    const database = locator.get(AttestationDatabase);
+    void navigator?.present((close) => (
+      <Suspense fallback={null}>
+        <DatabaseViewer database={database} onClose={() => close()} />
+      </Suspense>
+    ));
+  };
+
+  if (!viewModel) return null;
+  const t = (key: string): string => translations.translate(key);
+
   return (
     <BaseScreen testId="debug" title={t('debug_title')} titleInTopBar={false} onBack={() => viewModel.back()}>
       <div className={styles['block']}>
@@ -51,46 +67,9 @@ function DebugScreen({ viewModel, extraItems }: { viewModel: DebugViewModel; ext
         />
         <SectionHeader title={t('debug_native_bridge')} />
         <ListRow testId="debug-bridge" title={t('debug_native_bridge_log')} onTap={() => viewModel.sendBridgeTest()} />
-        {extraItems}
+        <SectionHeader title={t('debug_database')} />
+        <ListRow testId="debug-database" title={t('debug_view_database')} onTap={openDatabaseViewer} />
       </div>
     </BaseScreen>
-  );
-}
-
-function debugScreen(viewModel: DebugViewModel, extraItems: ReactNode): ReactNode {
-  return <DebugScreen viewModel={viewModel} extraItems={extraItems} />;
-}
-
-export default function DebugPage(): ReactNode {
-  const ports = useScreenPorts('DebugPageState');
-  const navigator = useContext(MainNavigatorContext);
-  const translations = useTranslations();
-
-  /** The viewer on the app's database, as a full-screen page above the routes (not a named route). */
-  const openDatabaseViewer = (): void => {
-    const database = locator.get(AttestationDatabase);
-    void navigator?.present((close) => (
-      <Suspense fallback={null}>
-        <DatabaseViewer database={database} onClose={() => close()} />
-      </Suspense>
-    ));
-  };
-
-  const databaseSection = (
-    <>
-      <SectionHeader title={translations.translate('debug_database')} />
-      <ListRow testId="debug-database" title={translations.translate('debug_view_database')} onTap={openDatabaseViewer} />
-    </>
-  );
-
-  return (
-    <ProviderView<DebugViewModel>
-      create={() => {
-        const viewModel = locator.get(DebugViewModel);
-        void viewModel.init({ goToDebugPlatformSelector: () => ports.shared().goToDebugPlatformSelector(), pop: ports.pop });
-        return viewModel;
-      }}
-      childBuilderWithViewModel={(_context, viewModel) => debugScreen(viewModel, databaseSection)}
-    />
   );
 }

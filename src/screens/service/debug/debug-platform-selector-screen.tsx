@@ -1,8 +1,7 @@
 // The look's platform (route "debug-platform-selector", development builds only): system default, Android or iOS.
 // A choice applies to the whole app at once; the screen stays open and its mark follows.
 import type { ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { SelectableListItem } from '../../../ui/controls/selectable-list-item';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useTranslations } from '../../../ui/translations/translations-scope';
@@ -10,9 +9,12 @@ import { useScreenPorts, useWatchedAppSettings } from '../settings/screen-ports'
 import { DebugPlatformSelectorViewModel } from './debug-view-model';
 import styles from './debug.module.css';
 
-function PlatformOptions({ viewModel }: { viewModel: DebugPlatformSelectorViewModel }): ReactNode {
+export default function DebugPlatformSelectorScreen(): ReactNode {
+  const ports = useScreenPorts('DebugPlatformSelectorScreenState');
+  const viewModel = useScreen(DebugPlatformSelectorViewModel, { pop: ports.pop });
   const settings = useWatchedAppSettings();
   const translations = useTranslations();
+  if (!viewModel) return null;
   const options = [
     { id: 'system', key: 'general_label_system_default', selected: settings.targetPlatform === undefined, choose: () => settings.resetPlatform() },
     { id: 'android', key: 'general_label_android', selected: settings.targetPlatform === 'android', choose: () => settings.selectAndroidPlatform() },
@@ -40,24 +42,6 @@ function PlatformOptions({ viewModel }: { viewModel: DebugPlatformSelectorViewMo
           ))}
         </div>
       }
-    />
-  );
-}
-
-function platformPage(_context: BuildContext, viewModel: DebugPlatformSelectorViewModel): ReactNode {
-  return <PlatformOptions viewModel={viewModel} />;
-}
-
-export default function DebugPlatformSelectorScreen(): ReactNode {
-  const ports = useScreenPorts('DebugPlatformSelectorScreenState');
-  return (
-    <ProviderView<DebugPlatformSelectorViewModel>
-      create={() => {
-        const viewModel = locator.get(DebugPlatformSelectorViewModel);
-        void viewModel.init({ pop: ports.pop });
-        return viewModel;
-      }}
-      childBuilderWithViewModel={platformPage}
     />
   );
 }

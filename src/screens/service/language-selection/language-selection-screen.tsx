@@ -1,27 +1,24 @@
 // Route "language-selection": at start without argument (the first start screen), from settings with the current
 // language. Binds the view model and draws its rows.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
-import { Language } from '../../../core/enums/enumerations';
-import { locator } from '../../../core/locator/service-locator';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { LanguageSelectionViewModel } from './language-selection-view-model';
 import { LanguageList } from './views/language-list';
 
-const buildLanguageList = (_context: BuildContext, viewModel: LanguageSelectionViewModel): ReactNode => <LanguageList viewModel={viewModel} />;
-
-export default function LanguageSelectionScreen({ argument }: { readonly argument: unknown }): ReactNode {
+export default function LanguageSelectionScreen({ argument }: RoutePageProps<'language-selection'>): ReactNode {
   const scope = useNavigationScope();
-  const [current] = useState(() => (Language.is(argument) ? argument : undefined));
+  const viewModel = useScreen(LanguageSelectionViewModel, scope, argument);
+  if (!viewModel) return null;
   return (
-    <ProviderView<LanguageSelectionViewModel>
-      create={() => {
-        const viewModel = locator.get(LanguageSelectionViewModel);
-        // Not awaited: its failures go to the app's handler of uncaught errors.
-        void viewModel.init(scope, current);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={buildLanguageList}
+    <LanguageList
+      rows={viewModel.rows}
+      fromSettings={viewModel.fromSettings}
+      selectedLanguage={viewModel.selectedLanguage}
+      selectionDone={viewModel.selectionDone}
+      onSelect={(language) => void viewModel.select(language)}
+      onBack={() => viewModel.back()}
     />
   );
 }

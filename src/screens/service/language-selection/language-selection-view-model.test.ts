@@ -3,7 +3,8 @@ import type { Language } from '../../../core/enums/enumerations';
 import { FakeDeviceLocale } from '../../../platform/locale/device-locale';
 import { localeOfLanguage } from '../../../ui/translations/language';
 import { startBed, type StartBed } from '../start-flow/start-bed.testing';
-import { CLOSE_DELAY_MS, LANGUAGE_LABELS, LanguageSelectionViewModel } from './language-selection-view-model';
+import { LANGUAGE_NAMES as LANGUAGE_LABELS } from '../../../ui/translations/language';
+import { CLOSE_DELAY_MS, LanguageSelectionViewModel } from './language-selection-view-model';
 
 function setUp(options: { device?: readonly string[]; deviceFailure?: Error; storeFailure?: Error; initial?: string[] } = {}) {
   const bed: StartBed = startBed(options.initial?.[0]);

@@ -6,21 +6,14 @@ import { StateError } from '../../../core/errors/core-errors';
 import { popScreen, type NavigationScope } from '../../../core/navigation/main-navigation';
 import type { DeviceLocale } from '../../../platform/locale/device-locale';
 import type { AppSettingsViewModel } from '../../../ui/app/app-settings-view-model';
+import { DEFAULT_ANIMATION_DURATION_MS } from '../../../ui/theme/animation-duration';
 import { languageFromCode } from '../../../ui/translations/language';
 import type { StartFlowContinuation } from '../start-flow/start-flow';
-
-/** Each language named in itself; not translated. */
-export const LANGUAGE_LABELS: Readonly<Record<Language, string>> = {
-  NL: 'Nederlands',
-  FR: 'Français',
-  DE: 'Deutsch',
-  EN: 'English',
-};
 
 const LIST_ORDER: readonly Language[] = ['NL', 'FR', 'DE', 'EN'];
 
 /** How long the moved check mark shows before a settings screen closes itself. */
-export const CLOSE_DELAY_MS = 200;
+export const CLOSE_DELAY_MS = DEFAULT_ANIMATION_DURATION_MS;
 
 export interface LanguageSelectionDependencies {
   readonly appSettings: Pick<AppSettingsViewModel, 'setLanguage'>;

@@ -1,7 +1,6 @@
 // The legal notice (route "license"): one expandable entry per component and credit, with its licence text.
 import type { ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { LoadingAnimation } from '../../../ui/cards/loading-animation';
 import { ErrorStateView } from '../../../ui/messages/error-state-view';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
@@ -18,9 +17,12 @@ function licenseItem(entry: LicenseEntry | undefined): ReactNode {
   return entry ? <LicenseListItem key={entry.componentName} entry={entry} /> : null;
 }
 
-function LicenseList({ viewModel }: { viewModel: LicenseViewModel }): ReactNode {
+export default function LicenseScreen(): ReactNode {
+  const ports = useScreenPorts('LicenseScreenState');
+  const viewModel = useScreen(LicenseViewModel, { pop: ports.pop });
   const translations = useTranslations();
   const theme = useAppTheme();
+  if (!viewModel) return null;
   const title = translations.translate('settings_legal_notice');
   // The same screen frame while loading, on failure and with the list.
   const frame = { testId: 'license', topBarTitle: title, titleInTopBar: false, onBack: () => viewModel.back() };
@@ -54,24 +56,6 @@ function LicenseList({ viewModel }: { viewModel: LicenseViewModel }): ReactNode 
       {...frame}
       itemCount={entries.length}
       itemBuilder={(index) => licenseItem(entries[index])}
-    />
-  );
-}
-
-function licensePage(_context: BuildContext, viewModel: LicenseViewModel): ReactNode {
-  return <LicenseList viewModel={viewModel} />;
-}
-
-export default function LicenseScreen(): ReactNode {
-  const ports = useScreenPorts('LicenseScreenState');
-  return (
-    <ProviderView<LicenseViewModel>
-      create={() => {
-        const viewModel = locator.get(LicenseViewModel);
-        void viewModel.init({ pop: ports.pop });
-        return viewModel;
-      }}
-      childBuilderWithViewModel={licensePage}
     />
   );
 }

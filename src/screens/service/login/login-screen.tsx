@@ -1,10 +1,11 @@
 // The screen of route "login": binds a new login view model and shows, on every change, the first page that its
 // fields call for: no internet, loading, the progress of a login, not available, throttled, or the options.
-import { useEffect, useState, type ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
+import { useState, type ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { locator } from '../../../core/locator/service-locator';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
+import type { RemoteAppConfig } from '../../../network/remote-config/model/remote-app-config';
+import { useRemoteAppConfig } from '../../../ui/app/process-state';
 import { VersionServiceToken } from '../../../network/version/version-service-token';
 import { LoadingView } from '../../../ui/cards/loading-view';
 import { NoInternetView } from '../../../ui/messages/no-internet-view';
@@ -17,7 +18,7 @@ import { LoginNotAvailablePage } from './views/login-not-available-page';
 import { LoginOptionsPage } from './views/login-options-page';
 import { LoginThrottledPage } from './views/login-throttled-page';
 
-function LoginPages({ viewModel }: { readonly viewModel: LoginViewModel }): ReactNode {
+function LoginPages({ viewModel, config }: { readonly viewModel: LoginViewModel; readonly config: RemoteAppConfig | undefined }): ReactNode {
   const back = (): void => viewModel.back();
   switch (loginPage(viewModel)) {
     case 'offline':
@@ -36,39 +37,27 @@ function LoginPages({ viewModel }: { readonly viewModel: LoginViewModel }): Reac
         />
       );
     case 'notAvailable':
-      return <LoginNotAvailablePage config={AppConfigState.remoteAppConfig} onBack={back} />;
+      return <LoginNotAvailablePage config={config} onBack={back} />;
     case 'throttled':
       return (
         <LoginThrottledPage
-          config={AppConfigState.remoteAppConfig}
+          config={config}
           remainingSeconds={viewModel.remainingSeconds}
           totalThrottleSeconds={viewModel.totalThrottleSeconds}
           onClose={back}
         />
       );
     case 'options':
-      return <LoginOptionsPage viewModel={viewModel} config={AppConfigState.remoteAppConfig} />;
+      return <LoginOptionsPage viewModel={viewModel} config={config} />;
   }
 }
-
-const buildLoginPages = (_context: BuildContext, viewModel: LoginViewModel): ReactNode => <LoginPages viewModel={viewModel} />;
 
 export function LoginScreen(): ReactNode {
   const scope = useNavigationScope();
   const toaster = useToaster('LoginScreen');
   const [state] = useState(() => new LoginScreenStateImpl(scope, () => locator.get(VersionServiceToken), toaster));
-  // Created with the screen's first render, started once the screen is shown: a render that is thrown away before
-  // it is shown leaves no listener and no timer behind.
-  const [viewModel] = useState(() => locator.get(LoginViewModel));
-  useEffect(() => {
-    // Not awaited: its failures go to the app's handler of uncaught errors.
-    void viewModel.init(state);
-  }, [viewModel, state]);
-  return (
-    <ProviderView<LoginViewModel>
-      lazy={false}
-      create={() => viewModel}
-      childBuilderWithViewModel={buildLoginPages}
-    />
-  );
+  const viewModel = useScreen(LoginViewModel, state);
+  const config = useRemoteAppConfig();
+  if (!viewModel) return null;
+  return <LoginPages viewModel={viewModel} config={config} />;
 }

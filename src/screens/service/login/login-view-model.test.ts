@@ -1,10 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonObject } from '../../../network/remote-config/model/json-fields';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
+import { AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import { remoteAppConfigWith } from '../../../network/remote-config/model/remote-config-fixture.testing';
 import { createLoginTestBed } from '../../../login/testing/login-test-bed';
 import { loginOptions, loginPage, offlineNoticeTexts, progressTextKeys, throttleProgress, type ProgressFields } from './login-page';
 import { LoginViewModel, MINORS_INFORMATION, type LoginScreenState } from './login-view-model';
+
+// A login start loads its hashing code on first use; loaded here, it is at hand before the tests' fake clocks run.
+beforeAll(async () => {
+  await import('../../../login/login-values');
+});
 
 const ignore = (): void => undefined;
 
@@ -52,6 +57,9 @@ class FakeLoginScreen implements LoginScreenState {
 }
 
 /** A login screen over the real login repository and session store (no provider pages: no endpoints). */
+/** The remote configuration the view model reads; fresh for each test. */
+let appConfig = new AppConfigStore();
+
 function open(options: { online?: boolean; config?: JsonObject; inReview?: boolean } = {}) {
   const bed = createLoginTestBed(undefined);
   const screen = new FakeLoginScreen();
@@ -63,7 +71,7 @@ function open(options: { online?: boolean; config?: JsonObject; inReview?: boole
       fetch: async (fetchOptions) => {
         fetches.push(fetchOptions);
         await fetchGate;
-        if (options.config) AppConfigState.remoteAppConfig = remoteAppConfigWith(options.config);
+        if (options.config) appConfig.remoteAppConfig = remoteAppConfigWith(options.config);
       },
     },
     versionService: { isInReview: () => Promise.resolve(options.inReview ?? false) },
@@ -71,6 +79,7 @@ function open(options: { online?: boolean; config?: JsonObject; inReview?: boole
     loginRepository: bed.repository,
     connectivityChecker: { hasConnection: () => Promise.resolve(options.online ?? true) },
     reportError: (message, error) => Promise.resolve(void reports.push({ message, error })),
+    appConfig,
   });
   return {
     bed,
@@ -89,11 +98,11 @@ function open(options: { online?: boolean; config?: JsonObject; inReview?: boole
 
 beforeEach(() => {
   vi.useFakeTimers();
+  appConfig = new AppConfigStore();
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  AppConfigState.resetForTests();
 });
 
 describe('the pages of the login screen', () => {
@@ -123,7 +132,7 @@ describe('the pages of the login screen', () => {
   it('shows the not-available page, not the countdown, when the configuration declares login unavailable', async () => {
     const t = open({ config: { showOffline: true, applyThrottling: true, throttleSeconds: 5 } });
     // Set before the check: the notice is read from the configuration in force when the screen opens.
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ showOffline: true, applyThrottling: true, throttleSeconds: 5 });
+    appConfig.remoteAppConfig = remoteAppConfigWith({ showOffline: true, applyThrottling: true, throttleSeconds: 5 });
     const setUp = t.vm.init(t.screen);
     await vi.advanceTimersByTimeAsync(100);
     expect(t.vm.isThrottled).toBe(true);
@@ -222,7 +231,7 @@ describe('the options and the not-available texts', () => {
     expect(t.vm.scanShortcutEnabled).toBe(false);
     expect(t.vm.isThrottled).toBe(false);
     expect(t.vm.showOfflineNotice).toBe(false);
-    expect(loginOptions(AppConfigState.remoteAppConfig, t.vm.isReviewBuild)).toEqual({ demo: false, eHealth: true, fas: false, itsme: true });
+    expect(loginOptions(appConfig.remoteAppConfig, t.vm.isReviewBuild)).toEqual({ demo: false, eHealth: true, fas: false, itsme: true });
   });
 
   it.each([
@@ -243,7 +252,7 @@ describe('the options and the not-available texts', () => {
   });
 
   it('reads the scan shortcut from the configuration in force at opening', async () => {
-    AppConfigState.remoteAppConfig = remoteAppConfigWith({ isCopyScanEnabled: true });
+    appConfig.remoteAppConfig = remoteAppConfigWith({ isCopyScanEnabled: true });
     const t = open();
     await t.vm.init(t.screen);
     expect(t.vm.scanShortcutEnabled).toBe(true);

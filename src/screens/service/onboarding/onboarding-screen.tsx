@@ -1,22 +1,23 @@
 // Route "onboarding": the four-step introduction; no flow opens it by name.
-import { useState, type ReactNode } from 'react';
-import { ProviderView } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { AppButton } from '../../../ui/controls/app-button';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { LiveAnnouncer, LiveRegion } from '../start-flow/views/live-announcer';
+import { LiveRegion, useAnnouncingScreen } from '../start-flow/views/live-announcer';
 import { StepProgressBar } from '../start-flow/views/step-progress-bar';
-import { OnboardingViewModel, pageKindOf, type OnboardingScreenState } from './onboarding-view-model';
+import { OnboardingViewModel, pageKindOf } from './onboarding-view-model';
 import { OnboardingPage } from './views/onboarding-page';
 import { OnboardingTypeSwitcher } from './views/onboarding-type-switcher';
 import styles from './onboarding.module.css';
 
-function OnboardingBody({ viewModel, announcer }: { readonly viewModel: OnboardingViewModel; readonly announcer: LiveAnnouncer }): ReactNode {
+export default function OnboardingScreen(): ReactNode {
+  const { announcer, state } = useAnnouncingScreen();
+  const viewModel = useScreen(OnboardingViewModel, state);
   const theme = useAppTheme();
   const translations = useTranslations();
+  if (!viewModel) return null;
   const step = viewModel.currentStep;
   return (
     <BaseScreen
@@ -38,31 +39,6 @@ function OnboardingBody({ viewModel, announcer }: { readonly viewModel: Onboardi
           <LiveRegion announcer={announcer} />
         </div>
       }
-    />
-  );
-}
-
-function pageOnboardingBody(viewModel: OnboardingViewModel, announcer: LiveAnnouncer): ReactNode {
-  return <OnboardingBody viewModel={viewModel} announcer={announcer} />;
-}
-
-export default function OnboardingScreen(): ReactNode {
-  const scope = useNavigationScope();
-  const [announcer] = useState(() => new LiveAnnouncer());
-  const [screen] = useState<OnboardingScreenState>(() => ({
-    get mainNavigation() {
-      return scope.mainNavigation;
-    },
-    announce: (text) => announcer.announce(text),
-  }));
-  return (
-    <ProviderView<OnboardingViewModel>
-      create={() => {
-        const viewModel = locator.get(OnboardingViewModel);
-        viewModel.init(screen);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={(_context, viewModel) => pageOnboardingBody(viewModel, announcer)}
     />
   );
 }

@@ -1,13 +1,12 @@
 // Route "question": one yes-or-no question at a time, with its picture. Pushed from the home it has a close
 // button; at start it stands alone, without a top bar.
-import { useState, type ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
-import { QuestionType } from '../../../core/enums/enumerations';
-import { locator } from '../../../core/locator/service-locator';
-import type { QuestionArguments } from '../../../core/navigation/route-names';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
+import type { RoutePageProps } from '../../../core/navigation/route-names';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { assetUrl } from '../../../ui/assets/asset-url';
 import { AppButton } from '../../../ui/controls/app-button';
+import { NO_ICON, YES_ICON } from '../../../ui/messages/answer-icons';
 import { themedIllustrationPath } from '../../../ui/messages/themed-illustration-path';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
@@ -15,12 +14,12 @@ import { useTranslations } from '../../../ui/translations/translations-scope';
 import { QUESTION_CONTENT, QuestionViewModel } from './question-view-model';
 import styles from './question.module.css';
 
-const YES_ICON = 'assets/images/icons/yes.svg';
-const NO_ICON = 'assets/images/icons/no.svg';
-
-function QuestionPage({ viewModel }: { readonly viewModel: QuestionViewModel }): ReactNode {
+export default function QuestionScreen({ argument }: RoutePageProps<'question'>): ReactNode {
+  const { canGoBack = false, type } = argument ?? {};
+  const viewModel = useScreen(QuestionViewModel, useNavigationScope(), canGoBack, type);
   const theme = useAppTheme();
   const translations = useTranslations();
+  if (!viewModel) return null;
   const content = QUESTION_CONTENT[viewModel.currentQuestion];
   const question = translations.translate(content.textKey);
   return (
@@ -56,27 +55,6 @@ function QuestionPage({ viewModel }: { readonly viewModel: QuestionViewModel }):
           </div>
         </div>
       }
-    />
-  );
-}
-
-const buildQuestionPage = (_context: BuildContext, viewModel: QuestionViewModel): ReactNode => <QuestionPage viewModel={viewModel} />;
-
-export default function QuestionScreen({ argument }: { readonly argument: unknown }): ReactNode {
-  const scope = useNavigationScope();
-  const [questionArguments] = useState<QuestionArguments>(() => {
-    const given = (argument ?? {}) as Partial<QuestionArguments>;
-    return { canGoBack: given.canGoBack === true, type: QuestionType.is(given.type) ? given.type : undefined };
-  });
-  return (
-    <ProviderView<QuestionViewModel>
-      create={() => {
-        const viewModel = locator.get(QuestionViewModel);
-        // Not awaited: its failures go to the app's handler of uncaught errors.
-        void viewModel.init(scope, questionArguments.canGoBack, questionArguments.type);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={buildQuestionPage}
     />
   );
 }

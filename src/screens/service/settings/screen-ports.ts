@@ -1,6 +1,7 @@
 // What the settings screens hand their view models: the navigation operations, the toasts and the texts of the
 // screen, each read when it is used, so a view model made once keeps following the screen's language.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useNotifications } from '../../../core/architecture/use-owned-view-model';
 import { MainNavigation, popScreen, SharedMainNavigationMixin, type NavigationScope } from '../../../core/navigation/main-navigation';
 import { useNavigationScope } from '../../../core/navigation/navigation-scope';
 import { useAppSettings } from '../../../ui/app/app-settings-scope';
@@ -42,14 +43,6 @@ export function useScreenPorts(owner: string): ScreenPorts {
 /** The app-wide settings view model, rendering the caller again whenever it notifies. */
 export function useWatchedAppSettings(): AppSettingsViewModel {
   const settings = useAppSettings();
-  useSyncExternalStore(
-    (onChange) => {
-      settings.addListener(onChange);
-      return () => {
-        if (!settings.disposed) settings.removeListener(onChange);
-      };
-    },
-    () => settings.version,
-  );
+  useNotifications(settings);
   return settings;
 }

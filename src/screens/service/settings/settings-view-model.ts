@@ -8,6 +8,7 @@ import type { RunningPlatform } from '../../../platform/device-info/device-info'
 import type { StoreLinkPolicy } from '../../../platform/launcher/store-link-policy';
 import type { UrlLauncher } from '../../../platform/launcher/url-launcher';
 import type { ShareOrigin, ShareService } from '../../../platform/share/share-service';
+import { LANGUAGE_NAMES } from '../../../ui/translations/language';
 import { openStoreLinkOrToast } from '../update-available/open-store-link';
 import type { LaunchReport, ToastingScreen } from '../update-available/open-url-or-toast';
 
@@ -61,14 +62,6 @@ export type SettingsItem =
       readonly trailingText?: string;
       readonly highlighted: boolean;
     };
-
-/** Each language by its own name. */
-export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
-  NL: 'Nederlands',
-  FR: 'Français',
-  DE: 'Deutsch',
-  EN: 'English',
-};
 
 export const SHARE_COPIED_KEY = 'settings_share_copied';
 

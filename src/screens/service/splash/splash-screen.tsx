@@ -1,8 +1,9 @@
 // The first route: the vector animation on the dark blue background, the app's version at the bottom and, when
 // enabled, the start-up's progress code above it. Its view model runs the whole start-up.
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { ProviderView } from '../../../core/architecture/provider-view';
+import { useState, type ReactNode } from 'react';
 import { resolveTheme } from '../../../core/architecture/resolvers';
+import { useScreen } from '../../../core/architecture/use-screen';
+import { useNotifierValue } from '../../../core/architecture/use-notifier-value';
 import type { ValueNotifier } from '../../../core/architecture/value-notifier';
 import { buildSettings } from '../../../core/config/build-settings';
 import { locator } from '../../../core/locator/service-locator';
@@ -37,14 +38,7 @@ class SplashContentState extends ScopedScreenState implements SplashScreenState 
 }
 
 function ProgressText({ notifier }: { readonly notifier: ValueNotifier<string> }): ReactNode {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      notifier.addListener(onChange);
-      return () => notifier.removeListener(onChange);
-    },
-    [notifier],
-  );
-  const text = useSyncExternalStore(subscribe, () => notifier.value);
+  const text = useNotifierValue(notifier);
   return (
     <p className={styles['progress']} data-testid="splash-progress">
       {text}
@@ -52,33 +46,19 @@ function ProgressText({ notifier }: { readonly notifier: ValueNotifier<string> }
   );
 }
 
-function splashPage(viewModel: SplashViewModel, version: string): ReactNode {
+export function SplashScreen(): ReactNode {
+  const scope = useNavigationScope();
+  const theme = pictureThemeOf(resolveTheme());
+  const [screen] = useState(() => new SplashContentState(scope));
+  const viewModel = useScreen(SplashViewModel, screen, theme);
+  if (!viewModel) return null;
   return (
     <main className={styles['page']} data-testid="splash" aria-busy="true">
       <SplashAnimation asset={SPLASH_ANIMATION} />
       {viewModel.progress && <ProgressText notifier={viewModel.progress} />}
       <p className={styles['version']} data-testid="splash-version">
-        {version}
+        {buildSettings().appVersion}
       </p>
     </main>
-  );
-}
-
-export function SplashScreen(): ReactNode {
-  const scope = useNavigationScope();
-  const theme = pictureThemeOf(resolveTheme());
-  const [screen] = useState(() => new SplashContentState(scope));
-  const version = buildSettings().appVersion;
-  return (
-    <ProviderView<SplashViewModel>
-      lazy
-      create={() => {
-        const viewModel = locator.get(SplashViewModel);
-        // Not awaited: its failures go to the app's handler of uncaught errors.
-        void viewModel.runStartup(screen, theme);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={(_context, viewModel) => splashPage(viewModel, version)}
-    />
   );
 }

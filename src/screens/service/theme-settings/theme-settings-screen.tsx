@@ -1,9 +1,8 @@
 // The appearance screen (route "settings-theme"): dark, light or the system's setting. The mark follows the
 // app-wide settings; while a choice is being applied the screen takes no taps.
 import type { ReactNode } from 'react';
-import { ProviderView, type BuildContext } from '../../../core/architecture/provider-view';
+import { useScreen } from '../../../core/architecture/use-screen';
 import type { ThemeMode } from '../../../core/config/flavor-config';
-import { locator } from '../../../core/locator/service-locator';
 import { SelectableListItem } from '../../../ui/controls/selectable-list-item';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useTranslations } from '../../../ui/translations/translations-scope';
@@ -23,9 +22,12 @@ const OPTIONS: readonly Option[] = [
   { mode: 'system', titleKey: 'settings_appearance_follow_system', subtitleKey: 'settings_appearance_follow_system_info' },
 ];
 
-function ThemeOptions({ viewModel }: { viewModel: ThemeSettingsViewModel }): ReactNode {
+export default function ThemeSettingsScreen(): ReactNode {
+  const ports = useScreenPorts('ThemeSettingsScreenState');
+  const viewModel = useScreen(ThemeSettingsViewModel, { pop: ports.pop });
   const settings = useWatchedAppSettings();
   const translations = useTranslations();
+  if (!viewModel) return null;
   return (
     <BaseScreen
       testId="theme-settings"
@@ -49,24 +51,6 @@ function ThemeOptions({ viewModel }: { viewModel: ThemeSettingsViewModel }): Rea
           ))}
         </div>
       }
-    />
-  );
-}
-
-function themePage(_context: BuildContext, viewModel: ThemeSettingsViewModel): ReactNode {
-  return <ThemeOptions viewModel={viewModel} />;
-}
-
-export default function ThemeSettingsScreen(): ReactNode {
-  const ports = useScreenPorts('ThemeSettingsScreenState');
-  return (
-    <ProviderView<ThemeSettingsViewModel>
-      create={() => {
-        const viewModel = locator.get(ThemeSettingsViewModel);
-        void viewModel.init({ pop: ports.pop });
-        return viewModel;
-      }}
-      childBuilderWithViewModel={themePage}
     />
   );
 }

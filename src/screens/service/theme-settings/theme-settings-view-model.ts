@@ -2,9 +2,10 @@
 import { BaseViewModel } from '../../../core/architecture/base-view-model';
 import type { ThemeMode } from '../../../core/config/flavor-config';
 import { StateError } from '../../../core/errors/core-errors';
+import { DEFAULT_ANIMATION_DURATION_MS } from '../../../ui/theme/animation-duration';
 
 /** How long the new mark shows before the screen closes. */
-export const CLOSE_DELAY_MS = 200;
+export const CLOSE_DELAY_MS = DEFAULT_ANIMATION_DURATION_MS;
 
 export interface ThemeSettingsScreenState {
   /** Pops the screen without a result. */

@@ -1,8 +1,6 @@
 // Route "splashinfo": one page per pending what's-new item, on the tinted background under a progress bar.
-import { useState, type ReactNode } from 'react';
-import { ProviderView } from '../../../core/architecture/provider-view';
-import { locator } from '../../../core/locator/service-locator';
-import { useNavigationScope } from '../../../core/navigation/navigation-scope';
+import type { ReactNode } from 'react';
+import { useScreen } from '../../../core/architecture/use-screen';
 import { LocalizedText } from '../../../network/remote-config/model/localized-text';
 import { useCurrentLanguage } from '../../../ui/app/app-settings-scope';
 import { MessageView } from '../../../ui/messages/message-view';
@@ -10,16 +8,18 @@ import { BaseScreen } from '../../../ui/scaffold/base-screen';
 import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { textForLanguage } from '../../../ui/translations/language';
 import { useTranslations } from '../../../ui/translations/translations-scope';
-import { LiveAnnouncer, LiveRegion } from '../start-flow/views/live-announcer';
+import { LiveRegion, useAnnouncingScreen } from '../start-flow/views/live-announcer';
 import { StepProgressBar } from '../start-flow/views/step-progress-bar';
-import type { WhatsNewScreenState } from './whats-new-view-model';
 import { WhatsNewViewModel } from './whats-new-view-model';
 import styles from './whats-new.module.css';
 
-function WhatsNewPage({ viewModel, announcer }: { readonly viewModel: WhatsNewViewModel; readonly announcer: LiveAnnouncer }): ReactNode {
+export default function WhatsNewScreen(): ReactNode {
+  const { announcer, state } = useAnnouncingScreen();
+  const viewModel = useScreen(WhatsNewViewModel, state);
   const theme = useAppTheme();
   const translations = useTranslations();
   const language = useCurrentLanguage();
+  if (!viewModel) return null;
   const item = viewModel.shownItem;
   const text = (value: LocalizedText | undefined): string => textForLanguage(value ?? LocalizedText.empty, language);
   const following = viewModel.followingItem;
@@ -42,32 +42,6 @@ function WhatsNewPage({ viewModel, announcer }: { readonly viewModel: WhatsNewVi
           <LiveRegion announcer={announcer} />
         </div>
       }
-    />
-  );
-}
-
-function pageWhatsNewPage(viewModel: WhatsNewViewModel, announcer: LiveAnnouncer): ReactNode {
-  return <WhatsNewPage viewModel={viewModel} announcer={announcer} />;
-}
-
-export default function WhatsNewScreen(): ReactNode {
-  const scope = useNavigationScope();
-  const [announcer] = useState(() => new LiveAnnouncer());
-  const [screen] = useState<WhatsNewScreenState>(() => ({
-    get mainNavigation() {
-      return scope.mainNavigation;
-    },
-    announce: (text) => announcer.announce(text),
-  }));
-  return (
-    <ProviderView<WhatsNewViewModel>
-      create={() => {
-        const viewModel = locator.get(WhatsNewViewModel);
-        // Not awaited: its failures go to the app's handler of uncaught errors.
-        void viewModel.init(screen);
-        return viewModel;
-      }}
-      childBuilderWithViewModel={(_context, viewModel) => pageWhatsNewPage(viewModel, announcer)}
     />
   );
 }

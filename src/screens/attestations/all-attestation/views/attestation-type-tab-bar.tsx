@@ -1,4 +1,5 @@
 // The three type tabs of the home: vaccinations, tests, recovery. Arrow keys move between them.
+import { classNames } from '../../../../ui/controls/class-names';
 import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useMediaInfo } from '../../../../ui/media/media-info';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
@@ -47,7 +48,7 @@ export function AttestationTypeTabBar({ selected, onSelect }: AttestationTypeTab
           aria-selected={index === selected}
           aria-controls={panelId(index)}
           tabIndex={index === selected ? 0 : -1}
-          className={[styles['tab'], index === selected ? styles['selected'] : ''].join(' ')}
+          className={classNames(styles['tab'], index === selected ? styles['selected'] : '')}
           onClick={() => onSelect(index)}
           onKeyDown={(event) => move(event, index)}
         >

@@ -1,4 +1,5 @@
 // The top-bar button of the home that leads to the sibling government app.
+import { classNames } from '../../../../ui/controls/class-names';
 import type { ReactNode } from 'react';
 import { pressableClass } from '../../../../ui/controls/pressable';
 import { SvgIcon } from '../../../../ui/controls/svg-icon';
@@ -16,7 +17,7 @@ export function LumioInfoButton({ onTap }: { readonly onTap: () => void }): Reac
   return (
     <button
       type="button"
-      className={[styles['button'], pressableClass(theme)].join(' ')}
+      className={classNames(styles['button'], pressableClass(theme))}
       aria-label={translations.translate('settings_discover_lumio')}
       onClick={onTap}
       data-testid="lumio-info-button"

@@ -1,7 +1,7 @@
 // The detail card of a certificate: its status colour across the top bar and header, the validity block, the QR
 // section, the holder, every entry, the rules section and the passenger locator row when asked for, and delete.
 // The screen stays awake while the card is shown.
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CertificateDisplayNames, DigitalCovidCertificate } from '../../../../certificate/digital-covid-certificate';
 import { AppButton } from '../../../../ui/controls/app-button';
 import { BaseScreen } from '../../../../ui/scaffold/base-screen';
@@ -13,7 +13,7 @@ import { AttestationCard } from '../../certificate/views/attestation-card';
 import { certificateTypeTitle, isSingleEntry } from '../../entry-details/entry-details';
 import { CertificateEntrySection } from '../../entry-details/views/certificate-entry-section';
 import { PersonalCard } from '../../entry-details/views/personal-card';
-import { BrightnessService } from '../../qr-code/brightness-service';
+import { useKeepScreenOn } from '../../qr-code/screen-brightness-scope';
 import styles from './attestation-detail-card.module.css';
 
 export interface AttestationDetailCardProps {
@@ -40,10 +40,7 @@ export function overScroll(offset: number | undefined): number {
 export function AttestationDetailCard(props: AttestationDetailCardProps): ReactNode {
   const translations = useTranslations();
   const [scrollOffset, setScrollOffset] = useState(0);
-  useEffect(() => {
-    void BrightnessService.keepScreenOn(true);
-    return () => void BrightnessService.keepScreenOn(false);
-  }, []);
+  useKeepScreenOn();
   const onScroll = useCallback((controller: ScrollController) => setScrollOffset(overScroll(controller.hasClients ? controller.offset : undefined)), []);
 
   const payload = props.certificateView.payload ?? props.payload;

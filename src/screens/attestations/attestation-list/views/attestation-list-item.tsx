@@ -1,7 +1,7 @@
 // One attestation of a home list: the holder's first name, the download pill, the kind of certificate with its
 // dose or sampling time, the validity block of an expired or inactive one, and a tap that opens it.
+import { classNames } from '../../../../ui/controls/class-names';
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import { locator } from '../../../../core/locator/service-locator';
 import type { AttestationReference } from '../../../../storage/database/attestation-summaries';
 import { pressableClass } from '../../../../ui/controls/pressable';
 import { SvgIcon } from '../../../../ui/controls/svg-icon';
@@ -10,11 +10,11 @@ import { argbToCss } from '../../../../ui/theme/app-colors';
 import { useAppTheme } from '../../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import { AttestationDownloadItem } from '../../attestation-download/attestation-download-item';
-import { AttestationCertificateDecoderToken } from '../../certificate/attestation-certificate-decoder';
 import type { AttestationCertificateView } from '../../certificate/certificate-view';
 import { AttestationCard } from '../../certificate/views/attestation-card';
 import { useDateLocale } from '../../certificate/views/use-date-locale';
 import { useAttestationQrText } from '../../qr-code/views/attestation-qr-code';
+import type { AttestationItemSources } from '../attestation-item-sources';
 import { ITEM_DARK_BACKGROUND, listItemData, type ItemBackground } from '../attestation-list-logic';
 import styles from './attestation-list-item.module.css';
 
@@ -29,21 +29,22 @@ function backgroundClass(background: ItemBackground): string {
 }
 
 /** The certificate view of the attestation's current QR text; decoded again only when that text changes. */
-function useCertificateView(reference: AttestationReference, qrText: string | undefined): AttestationCertificateView {
-  return useMemo(() => locator.get(AttestationCertificateDecoderToken).viewOf(reference, qrText), [reference, qrText]);
+function useCertificateView(reference: AttestationReference, qrText: string | undefined, sources: AttestationItemSources): AttestationCertificateView {
+  return useMemo(() => sources.viewOf(reference, qrText), [reference, qrText, sources]);
 }
 
 export interface AttestationListItemProps {
   readonly reference: AttestationReference;
+  readonly sources: AttestationItemSources;
   readonly onTap: () => void;
 }
 
-export function AttestationListItem({ reference, onTap }: AttestationListItemProps): ReactNode {
+export function AttestationListItem({ reference, sources, onTap }: AttestationListItemProps): ReactNode {
   const theme = useAppTheme();
   const translations = useTranslations();
   const locale = useDateLocale();
-  const qrText = useAttestationQrText(reference);
-  const view = useCertificateView(reference, qrText);
+  const qrText = useAttestationQrText(reference, sources.qrTextOf);
+  const view = useCertificateView(reference, qrText, sources);
   const data = listItemData(view, { isDark: theme.isDark, locale });
   const pillKey = reference.healthAttestation?.attestationIdBase64UrlEncoded;
 
@@ -62,8 +63,8 @@ export function AttestationListItem({ reference, onTap }: AttestationListItemPro
   }
 
   return (
-    <li className={[styles['item'], backgroundClass(data.background)].join(' ')} data-testid="attestation-item" data-expired={view.isExpiredOrInactive}>
-      <button type="button" className={[styles['open'], pressableClass(theme)].join(' ')} onClick={onTap}>
+    <li className={classNames(styles['item'], backgroundClass(data.background))} data-testid="attestation-item" data-expired={view.isExpiredOrInactive}>
+      <button type="button" className={classNames(styles['open'], pressableClass(theme))} onClick={onTap}>
         <span className={styles['nameRow']}>
           {data.firstName !== undefined ? (
             <>

@@ -5,7 +5,7 @@ import { ValueNotifier } from '../../../../core/architecture/value-notifier';
 import { locator } from '../../../../core/locator/service-locator';
 import { AttestationRepositoryToken } from '../../../../network/http/network-registrations';
 import type { AttestationRepository } from '../../../../network/repositories/attestation-repository';
-import type { HealthAttestation } from '../../../../network/models/attestation-api-models';
+import type { HealthAttestation } from '../../../../model/attestation-records';
 import { AttestationReference } from '../../../../storage/database/attestation-summaries';
 import { listEntry } from '../../../../storage/database/store-fixtures';
 import { ScrollController } from '../../../../ui/scaffold/scroll-controller';
@@ -14,6 +14,7 @@ import type { AttestationListEntry } from '../../all-attestation/attestation-gro
 import { AttestationDownloadViewModel } from '../../attestation-download/attestation-download-view-model';
 import { AttestationCertificateDecoderToken, type AttestationCertificateDecoder } from '../../certificate/attestation-certificate-decoder';
 import { AttestationCertificateView } from '../../certificate/certificate-view';
+import { attestationItemSources } from '../../screen-ports';
 import { AttestationListTab } from './attestation-list-tab';
 
 /** What each item was built with: the attestation and its QR text at that render. */
@@ -54,6 +55,7 @@ describe('AttestationListTab', () => {
       return (
         <AttestationListTab
           entries={entries}
+          sources={attestationItemSources}
           scrollController={new ScrollController()}
           illustration=""
           emptyText=""

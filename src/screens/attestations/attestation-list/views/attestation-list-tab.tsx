@@ -1,5 +1,6 @@
 // One type page of the attestations home: the valid attestations, a toggle for the expired and inactive ones,
 // the "download more" button, and the loading and empty states. Its expired choice lives as long as the page.
+import { classNames } from '../../../../ui/controls/class-names';
 import { useState, type ReactNode } from 'react';
 import { LoadingAnimation } from '../../../../ui/cards/loading-animation';
 import { AppButton } from '../../../../ui/controls/app-button';
@@ -13,6 +14,7 @@ import { useTranslations } from '../../../../ui/translations/translations-scope'
 import type { AttestationReference } from '../../../../storage/database/attestation-summaries';
 import type { AttestationListEntry } from '../../all-attestation/attestation-groups';
 import { expiredToggle, initialExpiredChoice, nextExpiredChoice, pageSections, toggledExpiredChoice } from '../attestation-list-logic';
+import type { AttestationItemSources } from '../attestation-item-sources';
 import { AttestationListItem } from './attestation-list-item';
 import styles from './attestation-list-tab.module.css';
 
@@ -20,6 +22,8 @@ const CHEVRON_DOWN = 'assets/images/icons/chevron_down.svg';
 
 export interface AttestationListTabProps {
   readonly entries: readonly AttestationListEntry[];
+  /** What each item reads of its attestation. */
+  readonly sources: AttestationItemSources;
   readonly scrollController: ScrollController;
   /** Asset path of the empty page's illustration. */
   readonly illustration: string;
@@ -46,7 +50,7 @@ function useShowExpired(isLoading: boolean, entries: readonly AttestationListEnt
 }
 
 export function AttestationListTab(props: AttestationListTabProps): ReactNode {
-  const { entries, isLoading, onOpen } = props;
+  const { entries, sources, isLoading, onOpen } = props;
   const theme = useAppTheme();
   const translations = useTranslations();
   const [showExpired, toggleExpired] = useShowExpired(isLoading, entries);
@@ -86,7 +90,7 @@ export function AttestationListTab(props: AttestationListTabProps): ReactNode {
   const { active, expiredOrInactive } = pageSections(entries);
   const toggle = expiredToggle(expiredOrInactive.length, showExpired);
   const item = (entry: AttestationListEntry): ReactNode => (
-    <AttestationListItem key={entry.reference.identity} reference={entry.reference} onTap={() => onOpen(entry.reference)} />
+    <AttestationListItem key={entry.reference.identity} reference={entry.reference} sources={sources} onTap={() => onOpen(entry.reference)} />
   );
   return (
     <ScrollablePage listKey={`attestations-page-${props.index}`} scrollController={props.scrollController} footer={downloadMore} testId={props.testId}>
@@ -95,7 +99,7 @@ export function AttestationListTab(props: AttestationListTabProps): ReactNode {
         {expiredOrInactive.length > 0 ? (
           <button
             type="button"
-            className={[styles['toggle'], pressableClass(theme)].join(' ')}
+            className={classNames(styles['toggle'], pressableClass(theme))}
             aria-expanded={showExpired}
             onClick={toggleExpired}
             data-testid="expired-toggle"

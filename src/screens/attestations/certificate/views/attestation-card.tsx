@@ -1,4 +1,5 @@
 // The validity block of a certificate: why it is not valid, as a red label, or nothing for a valid one.
+import { classNames } from '../../../../ui/controls/class-names';
 import type { CSSProperties, ReactNode } from 'react';
 import { argbToCss } from '../../../../ui/theme/app-colors';
 import { LabelChip } from '../../../../ui/controls/label-chip';
@@ -31,7 +32,7 @@ export function AttestationCard({ certificateView, backgroundColour, detailMode 
         ? translations.translate(chip.key, [formatDateAndTime(chip.validFrom, locale)])
         : translations.translate(chip.key);
   const style = backgroundColour === undefined ? undefined : ({ backgroundColor: argbToCss(backgroundColour) } satisfies CSSProperties);
-  const className = [styles['block'], backgroundColour === undefined ? '' : styles['fullWidth'], detailMode && label !== undefined ? styles['detail'] : ''].join(' ');
+  const className = classNames(styles['block'], backgroundColour === undefined ? '' : styles['fullWidth'], detailMode && label !== undefined ? styles['detail'] : '');
   return (
     <div className={className} style={style} data-testid="validity-block" data-chip={chip?.key ?? 'none'}>
       {label === undefined ? (

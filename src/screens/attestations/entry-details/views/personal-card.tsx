@@ -1,5 +1,6 @@
 // The holder of a certificate: family name, given names and birth date on a dark card, over a band that fades
 // from the certificate's status colour into the page.
+import { classNames } from '../../../../ui/controls/class-names';
 import type { CSSProperties, ReactNode } from 'react';
 import type { DigitalCovidCertificate } from '../../../../certificate/digital-covid-certificate';
 import { SvgIcon } from '../../../../ui/controls/svg-icon';
@@ -21,7 +22,7 @@ export interface PersonalCardFieldProps {
 
 export function PersonalCardField({ label, value, gapBelow, trailing }: PersonalCardFieldProps): ReactNode {
   return (
-    <div className={[styles['field'], gapBelow ? styles['gapBelow'] : ''].join(' ')}>
+    <div className={classNames(styles['field'], gapBelow ? styles['gapBelow'] : '')}>
       <dt className={styles['label']}>{label}</dt>
       <dd className={styles['value']}>
         <span className={styles['valueText']}>{value}</span>

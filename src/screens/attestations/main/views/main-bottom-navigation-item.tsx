@@ -1,5 +1,6 @@
 // One item of the bottom navigation: the icon (on when selected), with the label under it while the text is not
 // enlarged. It is one accessible node carrying the label, also when the label is not drawn.
+import { classNames } from '../../../../ui/controls/class-names';
 import type { ReactNode } from 'react';
 import type { BoolListenable } from '../../../../ui/controls/bool-listenable';
 import { pressableClass } from '../../../../ui/controls/pressable';
@@ -27,7 +28,7 @@ export function MainBottomNavigationItem({ iconOn, iconOff, label, selected, onT
   return (
     <button
       type="button"
-      className={[styles['item'], theme.isIOS ? styles['plain'] : pressableClass(theme), selected ? styles['selected'] : ''].join(' ')}
+      className={classNames(styles['item'], theme.isIOS ? styles['plain'] : pressableClass(theme), selected ? styles['selected'] : '')}
       aria-label={label}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}

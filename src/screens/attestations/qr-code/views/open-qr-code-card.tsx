@@ -1,4 +1,5 @@
 // The QR section of a detail card: the code, three fifths of the width, and the link that opens it full-screen.
+import { classNames } from '../../../../ui/controls/class-names';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { QrCodeCard } from '../../../../ui/cards/qr-code-card';
 import { pressableClass } from '../../../../ui/controls/pressable';
@@ -23,7 +24,7 @@ export function OpenQrCodeCard({ statusColour, onOpen, qrText }: OpenQrCodeCardP
     <div className={styles['section']} style={style}>
       <button
         type="button"
-        className={[styles['open'], pressableClass(theme)].join(' ')}
+        className={classNames(styles['open'], pressableClass(theme))}
         aria-describedby={hintId}
         onClick={onOpen}
         data-testid="open-qr-code"
@@ -39,7 +40,6 @@ export function OpenQrCodeCard({ statusColour, onOpen, qrText }: OpenQrCodeCardP
           {translations.translate('semantics_go_to_qr_full_screen')}
         </span>
       </button>
-      <div className={styles['gap32']} />
     </div>
   );
 }

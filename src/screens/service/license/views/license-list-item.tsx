@@ -1,3 +1,4 @@
+import { classNames } from '../../../../ui/controls/class-names';
 import { useId, type ReactNode } from 'react';
 import { SvgIcon } from '../../../../ui/controls/svg-icon';
 import { useExpanded } from '../../../../ui/controls/use-expanded';
@@ -13,7 +14,7 @@ export function LicenseListItem({ entry }: { entry: LicenseEntry }): ReactNode {
     <div className={styles['item']} data-testid="license-item" data-name={entry.componentName}>
       <button
         type="button"
-        className={[styles['card'], expanded ? styles['expanded'] : ''].join(' ')}
+        className={classNames(styles['card'], expanded ? styles['expanded'] : '')}
         aria-expanded={expanded}
         aria-controls={expanded ? textId : undefined}
         onClick={toggle}
@@ -22,7 +23,7 @@ export function LicenseListItem({ entry }: { entry: LicenseEntry }): ReactNode {
           <span className={styles['name']}>{entry.componentName}</span>
           {version !== undefined ? <span className={styles['version']}>{version}</span> : null}
         </span>
-        <span className={[styles['chevron'], expanded ? styles['turned'] : ''].join(' ')}>
+        <span className={classNames(styles['chevron'], expanded ? styles['turned'] : '')}>
           <SvgIcon asset="assets/images/icons/chevron_down.svg" size={24} color="var(--color-secondary-icon)" />
         </span>
       </button>

@@ -14,8 +14,24 @@ import styles from '../login.module.css';
 
 const ITSME_ICON = 'assets/images/icons/itsme.svg';
 
+/** What the options page shows of the login and the actions its buttons start. */
+export type LoginOptions = Pick<
+  LoginViewModel,
+  | 'isBusy'
+  | 'isReviewBuild'
+  | 'scanShortcutEnabled'
+  | 'back'
+  | 'loginDemo'
+  | 'loginWithEHealth'
+  | 'loginWithFas'
+  | 'loginWithItsme'
+  | 'openMinorsInformation'
+  | 'openOwnCertificates'
+  | 'openScan'
+>;
+
 export interface LoginOptionsPageProps {
-  readonly viewModel: LoginViewModel;
+  readonly viewModel: LoginOptions;
   readonly config: RemoteAppConfig | undefined;
 }
 

@@ -1,5 +1,6 @@
 // An animated switch between an old and a new child, over 200 ms: the new one slides in from two widths to the
 // right (ease-in), the old one slides out two widths to the left (ease-out). Transforms move hit tests with them.
+import { classNames } from '../../../../ui/controls/class-names';
 import { useEffect, useState, type ReactNode } from 'react';
 import styles from '../onboarding.module.css';
 
@@ -44,13 +45,13 @@ export function OnboardingTypeSwitcher({ switchKey, fill = false, children }: On
 
   const drop = (key: string): void => setState((now) => ({ ...now, leaving: now.leaving.filter((item) => item.key !== key) }));
   return (
-    <div className={[styles['switcher'], fill ? styles['fill'] : ''].join(' ')}>
+    <div className={classNames(styles['switcher'], fill ? styles['fill'] : '')}>
       {current.leaving.map((item) => (
         <div key={item.key} className={`${styles['slide']} ${styles['slideOut']}`} aria-hidden inert onAnimationEnd={() => drop(item.key)}>
           {item.node}
         </div>
       ))}
-      <div key={current.key} className={[styles['slide'], current.entered ? styles['slideIn'] : ''].join(' ')}>
+      <div key={current.key} className={classNames(styles['slide'], current.entered ? styles['slideIn'] : '')}>
         {current.node}
       </div>
     </div>

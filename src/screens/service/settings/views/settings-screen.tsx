@@ -8,8 +8,14 @@ import { useTranslations } from '../../../../ui/translations/translations-scope'
 import { shareOriginOf, type SettingsRowId, type SettingsViewModel } from '../settings-view-model';
 import styles from '../settings.module.css';
 
-/** The settings list; every value on it is read from the view model when the list is built. */
-export function SettingsScreen({ viewModel }: { viewModel: SettingsViewModel }): ReactNode {
+/** What the settings list shows and the actions of its rows. */
+export type SettingsList = Pick<
+  SettingsViewModel,
+  'items' | 'shareApp' | 'openLatestVersionStoreLink' | 'openAppearance' | 'openLanguageSelection' | 'openCrashLogSetting' | 'openAppInfo'
+>;
+
+/** The settings list; every value on it is read when the list is built. */
+export function SettingsScreen({ viewModel }: { readonly viewModel: SettingsList }): ReactNode {
   const translations = useTranslations();
   const theme = useAppTheme();
   const shareRow = useRef<HTMLDivElement>(null);

@@ -41,6 +41,9 @@ export function SplashAnimation({ asset }: { readonly asset: string }): ReactNod
         animationData: composition,
         rendererSettings: { preserveAspectRatio: 'xMidYMid slice', progressiveLoad: false },
       });
+      // Drawn at the composition's own frame rate (30 per second), not on every display frame in between: the
+      // start-up's work shares the main thread with the drawing.
+      player.setSubframe(false);
       player.addEventListener('complete', () => {
         if (!disposed) play(phases.completed());
       });

@@ -1,6 +1,8 @@
 // Texts read out by a screen reader when a pager moves on: a polite live region that a screen places once and
 // its view model fills through the announcer.
 import { useEffect, useState, type ReactNode } from 'react';
+import type { NavigationScope } from '../../../../core/navigation/main-navigation';
+import { useNavigationScope } from '../../../../core/navigation/navigation-scope';
 import { VisuallyHidden } from '../../../../ui/controls/visually-hidden';
 
 export class LiveAnnouncer {
@@ -37,4 +39,25 @@ export function LiveRegion({ announcer }: { readonly announcer: LiveAnnouncer })
       <VisuallyHidden>{text}</VisuallyHidden>
     </div>
   );
+}
+
+/** What a pager screen of the start flow hands its view model: its place below the navigator and the announcer. */
+export interface AnnouncingScreenState extends Pick<NavigationScope, 'mainNavigation'> {
+  announce(text: string): Promise<void>;
+}
+
+/** The calling screen's announcer (for its live region) and the state that reads out through it. */
+export function useAnnouncingScreen(): { readonly announcer: LiveAnnouncer; readonly state: AnnouncingScreenState } {
+  const scope = useNavigationScope();
+  const [screen] = useState(() => {
+    const announcer = new LiveAnnouncer();
+    const state: AnnouncingScreenState = {
+      get mainNavigation() {
+        return scope.mainNavigation;
+      },
+      announce: (text) => announcer.announce(text),
+    };
+    return { announcer, state };
+  });
+  return screen;
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ArgumentError } from '../../core/errors/core-errors.ts';
+import { ArgumentError } from '../core/errors/core-errors.ts';
 import {
   CtpcAttestationMetadata,
   HealthAttestation,
   HealthAttestationList,
   HealthAttestationMetadata,
-} from './attestation-api-models.ts';
+} from './attestation-records.ts';
 
 const listEntry = {
   receiver_insz: '85010100123',

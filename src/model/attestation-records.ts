@@ -1,5 +1,7 @@
-import { BirthDay, NullableBirthDayConverter } from '../../certificate/birth-day.ts';
-import { CertificateDisplayNames, DigitalCovidCertificate } from '../../certificate/digital-covid-certificate.ts';
+// The attestation records of the attestation API: what the network reads from the API and storage keeps, shared
+// by both from here.
+import { BirthDay, NullableBirthDayConverter } from '../certificate/birth-day.ts';
+import { CertificateDisplayNames, DigitalCovidCertificate } from '../certificate/digital-covid-certificate.ts';
 import {
   checkRequiredKeys,
   hasKey,
@@ -10,11 +12,11 @@ import {
   readOptionalText,
   readText,
   writeDateTime,
-} from '../../certificate/json-reading.ts';
-import { isJsonObject, type JsonObject } from '../../certificate/json-value.ts';
-import type { AttestationStatus, AttestationType } from '../../core/enums/enumerations.ts';
-import { ArgumentError } from '../../core/errors/core-errors.ts';
-import type { DateTime } from '../../core/time/date-time.ts';
+} from '../certificate/json-reading.ts';
+import { isJsonObject, type JsonObject } from '../certificate/json-value.ts';
+import type { AttestationStatus, AttestationType } from '../core/enums/enumerations.ts';
+import { ArgumentError } from '../core/errors/core-errors.ts';
+import type { DateTime } from '../core/time/date-time.ts';
 
 /** Member-to-text tables of the enumerations in the API's JSON, in table order. */
 export const ATTESTATION_TYPE_JSON: ReadonlyMap<AttestationType, string> = new Map([
