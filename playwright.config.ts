@@ -7,6 +7,8 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The Firefox journeys run under Vitest (vitest.firefox.config.ts).
+  testIgnore: 'firefox/**',
   fullyParallel: true,
   workers: 4,
   reporter: process.env.CI ? 'line' : 'list',

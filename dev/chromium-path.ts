@@ -1,29 +1,16 @@
 // Finds the Chromium that tests drive: CHROMIUM_PATH, else the first chromium on PATH.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findExecutable } from './find-executable';
 
-const NAMES = ['chromium', 'chromium-browser'];
+/** How to get Chromium, for the messages of a run that has none. */
+export const CHROMIUM_HINT = 'Install it (Debian: "sudo apt-get install chromium") or set CHROMIUM_PATH to its executable.';
 
 export function findChromium(): string | undefined {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return existsSync(fromSetting) ? fromSetting : undefined;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  return undefined;
+  return findExecutable('CHROMIUM_PATH', ['chromium', 'chromium-browser']);
 }
 
 export function requireChromium(): string {
   const path = findChromium();
-  if (!path) {
-    throw new Error(
-      'Chromium was not found. Install it (Debian: "sudo apt-get install chromium") ' +
-        'or set CHROMIUM_PATH to its executable.',
-    );
-  }
+  if (!path) throw new Error(`Chromium was not found. ${CHROMIUM_HINT}`);
   return path;
 }
 

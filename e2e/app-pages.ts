@@ -1,8 +1,8 @@
 // Small helpers of the end-to-end tests.
 import { expect, type Page } from '@playwright/test';
+import { APP_ORIGIN } from './app-origin';
 
-/** Where the journeys' app is served (playwright.config.ts). */
-export const APP_ORIGIN = 'http://127.0.0.1:4173';
+export { APP_ORIGIN };
 
 /** The language selection: the start flow's first screen on a first start, after the splash screen. */
 export const languageSelection = (page: Page) => page.getByTestId('language-selection');

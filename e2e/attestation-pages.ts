@@ -3,6 +3,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { APP_ORIGIN } from './app-pages';
+import { describeItems, unpackPng } from './in-page';
 import { routes, signInAtProvider, startedUp } from './login-main-pages';
 
 export const API = 'http://127.0.0.1:8081/api/v1/healthAttestationsForCitizen/';
@@ -66,12 +67,7 @@ export const items = (shown: Locator): Locator => shown.getByTestId('attestation
 export async function listedAttestations(page: Page): Promise<Record<TabName, string[]>> {
   const listed: Partial<Record<TabName, string[]>> = {};
   for (const tab of TAB_NAMES) {
-    listed[tab] = await items(await typePage(page, tab)).evaluateAll((found) =>
-      found.map((item) => {
-        const text = (item.querySelector('button') as HTMLElement | null)?.innerText.replace(/\s+/g, ' ').trim() ?? '';
-        return `${text} [${item.querySelector('[data-testid="download-pill"]')?.getAttribute('data-state') ?? 'no pill'}]`;
-      }),
-    );
+    listed[tab] = await items(await typePage(page, tab)).evaluateAll(describeItems);
   }
   return listed as Record<TabName, string[]>;
 }
@@ -81,18 +77,7 @@ export async function readQrCode(code: Locator): Promise<string | undefined> {
   const png = (await code.screenshot()).toString('base64');
   const blank = await code.page().context().newPage();
   try {
-    const { width, height, pixels } = await blank.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      return { width: canvas.width, height: canvas.height, pixels: Array.from(data) };
-    }, png);
+    const { width, height, pixels } = await blank.evaluate(unpackPng, png);
     return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data;
   } finally {
     await blank.close();

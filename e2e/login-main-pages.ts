@@ -2,20 +2,11 @@
 import { expect, type Page } from '@playwright/test';
 import { remoteConfiguration } from '../dev/file-host/file-host-content';
 import { signRemoteFile } from '../dev/file-host/signing';
+import { readSessionKeys, SESSION, STARTED_BEFORE, storePreferences } from './in-page';
 
-/** Preferences of a citizen who went through the start flow once (language chosen, crash question answered). */
-const STARTED_BEFORE: Readonly<Record<string, unknown>> = {
-  locale: 'en',
-  CRASHLOG_QUESTION_ANSWERED: true,
-  WHATS_NEW_IDENTIFIER: 1,
-  SHOW_QUESTIONS: false,
-};
-
-/** Every start of the page (a reload, the provider's redirect) begins with those preferences. */
+/** Every start of the page (a reload, the provider's redirect) begins with the preferences of a returning citizen. */
 export async function asReturningCitizen(page: Page): Promise<void> {
-  await page.addInitScript((entries) => {
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`prefs.${key}`, JSON.stringify(value));
-  }, STARTED_BEFORE);
+  await page.addInitScript(storePreferences, STARTED_BEFORE);
 }
 
 export const routes = (page: Page): Promise<readonly string[]> => page.evaluate(() => window.testNavigation?.routes() ?? []);
@@ -74,25 +65,9 @@ export async function serveRemoteConfiguration(page: Page, changes: Record<strin
 }
 
 /** Whether the secure store holds the entries of a started session. */
-export function sessionKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('secure-store');
-        open.addEventListener('error', () => reject(open.error ?? new Error('secure store not readable')));
-        open.addEventListener('success', () => {
-          const db = open.result;
-          const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-          keys.addEventListener('success', () => {
-            db.close();
-            resolve(keys.result.map(String).filter((key) => ['ACCESS_TOKEN', 'CLIENT_ID', 'USER_DATA_INSZ'].includes(key)).sort());
-          });
-        });
-      }),
-  );
-}
+export const sessionKeys = (page: Page): Promise<string[]> => page.evaluate(readSessionKeys);
 
-export const SESSION = ['ACCESS_TOKEN', 'CLIENT_ID', 'USER_DATA_INSZ'];
+export { SESSION };
 
 /** Signs in at the identity stand-in's page that the tab shows. */
 export async function signInAtProvider(page: Page, login: string): Promise<void> {
