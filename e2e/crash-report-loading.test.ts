@@ -68,10 +68,14 @@ test('at a start with consent the chunk comes after the main screen, and an erro
   await page.evaluate((probe) => void Promise.reject(new Error(`${probe} right after the start`)), marker);
 
   await expect.poll(() => chunk.fetches, { timeout: 10_000 }).toBe(1);
-  const { mainShownAt, chunkRequestedAt } = await page.evaluate((file) => {
-    const entry = performance.getEntriesByType('resource').find((resource) => new URL(resource.name).pathname === file);
-    return { mainShownAt: (window as unknown as { mainShownAt: number }).mainShownAt, chunkRequestedAt: entry?.startTime ?? -1 };
-  }, crashReportingChunk());
+  const timing = (): Promise<{ mainShownAt: number; chunkRequestedAt: number }> =>
+    page.evaluate((file) => {
+      const entry = performance.getEntriesByType('resource').find((resource) => new URL(resource.name).pathname === file);
+      return { mainShownAt: (window as unknown as { mainShownAt: number }).mainShownAt, chunkRequestedAt: entry?.startTime ?? -1 };
+    }, crashReportingChunk());
+  // The page lists a request's timing only once its answer is complete, which can be after the request was seen.
+  await expect.poll(async () => (await timing()).chunkRequestedAt, { timeout: 10_000 }).toBeGreaterThan(-1);
+  const { mainShownAt, chunkRequestedAt } = await timing();
   expect(chunkRequestedAt).toBeGreaterThan(mainShownAt);
   await expect.poll(() => crashReportsWith(request, marker), { timeout: 10_000 }).toHaveLength(1);
 });
