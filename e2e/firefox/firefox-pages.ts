@@ -112,13 +112,22 @@ export async function listedAttestations(page: Page): Promise<Record<TabName, st
   return listed as Record<TabName, string[]>;
 }
 
-/** The text the QR code on screen reads as: its screenshot's pixels, unpacked in a blank page, read by jsQR. */
+/**
+ * The text the QR code on screen reads as: its screenshot's pixels, unpacked in a blank page, read by jsQR. The
+ * code's page slides up as it opens, so a picture taken during the slide may not read yet: it is taken again until
+ * one reads, for a few seconds.
+ */
 export async function readQrCode(page: Page, selector: string): Promise<string | undefined> {
-  const png = await (await visible(page, selector)).screenshot({ encoding: 'base64' });
+  const deadline = Date.now() + 5_000;
   const blank = await page.browser().newPage();
   try {
-    const { width, height, pixels } = await blank.evaluate(unpackPng, png);
-    return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data;
+    for (;;) {
+      const png = await (await visible(page, selector)).screenshot({ encoding: 'base64' });
+      const { width, height, pixels } = await blank.evaluate(unpackPng, png);
+      const text = jsQR(Uint8ClampedArray.from(pixels), width, height)?.data;
+      if (text !== undefined || Date.now() > deadline) return text;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
   } finally {
     await blank.close();
   }
