@@ -20,7 +20,14 @@ import { WebPictureCache, type PictureCache } from '../platform/pictures/picture
 import { parseAllowedOrigins } from '../screens/service/splash/api-base-url';
 import { SplashViewModel, type SplashEnvironment } from '../screens/service/splash/splash-view-model';
 import { continueStartFlow } from '../screens/service/start-flow/continue-start-flow';
-import { startFlowRegistrations } from '../screens/service/start-flow/start-flow-registrations';
+import { startFlowRegistration } from '../screens/service/start-flow/start-flow-registrations';
+import { languageSelectionRegistration } from '../screens/service/language-selection/language-selection-registrations';
+import { crashLogRegistrations } from '../screens/service/crash-log/crash-log-registrations';
+import { announcementRegistration } from '../screens/service/announcement/announcement-registrations';
+import { updateAvailableRegistration } from '../screens/service/update-available/update-available-registrations';
+import { whatsNewRegistration } from '../screens/service/whats-new/whats-new-registrations';
+import { onboardingRegistration } from '../screens/service/onboarding/onboarding-registrations';
+import { questionRegistration } from '../screens/service/question/question-registrations';
 import { loginScreenRegistration } from '../screens/service/login/login-screen-registrations';
 import { webPageRegistration } from '../screens/service/web-page/web-page-registrations';
 import { BUCKET_CLIENT } from '../network/http/http-clients';
@@ -81,7 +88,12 @@ import { mainScreenRegistrations } from '../screens/attestations/main/main-regis
 import { plfRegistration } from '../screens/attestations/plf/plf-registrations';
 import { rulesRegistrations } from '../screens/attestations/rules/rules-registrations';
 import { scanRegistrations } from '../screens/attestations/scan/scan-registrations';
-import { settingsScreenRegistrationList } from '../screens/service/settings/settings-registrations';
+import { DeviceDetailsToken, NativeBridgeToken, settingsScreenRegistrations } from '../screens/service/settings/settings-registrations';
+import { informationTabRegistration } from '../screens/service/information/information-registrations';
+import { themeSettingsRegistration } from '../screens/service/theme-settings/theme-settings-registrations';
+import { appInfoRegistrations } from '../screens/service/app-info/app-info-registrations';
+import { licenseRegistration } from '../screens/service/license/license-registrations';
+import { debugScreenRegistrations } from '../screens/service/debug/debug-registrations';
 import { TimeDilation } from '../core/architecture/time-dilation';
 
 /** The services of the platform the app runs on; the browser's unless a test gives others. */
@@ -281,6 +293,8 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
     remote.signerCertificateProvider,
   ];
 
+  const runningPlatform = () => env.deviceInfo.platform();
+  const settings = settingsScreenRegistrations({ sessionStore: SessionStoreToken, urlLauncher: UrlLauncherToken }, env.deviceInfo);
   // Entries stand in list order. The view models of the start, login and attestation screens, and the prompt
   // counter of the attestation screens, join the list at their places when those screens exist.
   const app: Registration[] = [
@@ -325,7 +339,14 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
     login.loginRedirectViewModel,
     api.attestationRepository,
     factory(SplashViewModel, (l) => splashViewModel(l, services, env)),
-    ...startFlowRegistrations({ platform: () => env.deviceInfo.platform() }),
+    startFlowRegistration(runningPlatform),
+    languageSelectionRegistration(),
+    ...crashLogRegistrations(),
+    announcementRegistration(),
+    updateAvailableRegistration(runningPlatform),
+    whatsNewRegistration(),
+    onboardingRegistration(),
+    questionRegistration(),
     ...attestationScreenRegistrations(),
     ...mainScreenRegistrations(),
     loginScreenRegistration(),
@@ -345,7 +366,16 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
     // The platform services of the login (the browser's address bar and page launcher).
     lazySingleton(UrlLauncherToken, () => services.urlLauncher()),
     lazySingleton(IncomingLinksToken, () => services.incomingLinks()),
-    ...settingsScreenRegistrationList({ sessionStore: SessionStoreToken, urlLauncher: UrlLauncherToken }, env),
+    settings.nativeBridge,
+    settings.shareService,
+    settings.deviceDetails,
+    informationTabRegistration(env.settings),
+    settings.settingsTab,
+    themeSettingsRegistration(),
+    ...appInfoRegistrations(DeviceDetailsToken, env),
+    licenseRegistration(),
+    // The debug screens exist only on the development server and in the unit tests: no build holds their code.
+    ...(import.meta.env.DEV ? debugScreenRegistrations(NativeBridgeToken) : []),
   ];
 
   return { core, app };
