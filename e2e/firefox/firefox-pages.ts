@@ -33,9 +33,47 @@ export async function visible(page: Page, selector: string): Promise<ElementHand
   return found;
 }
 
-/** Clicks once the element is there, visible, enabled and still (puppeteer's own 30 s wait: a loaded machine needs it). */
-export async function click(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).click();
+const CLICK_WAIT_MS = 30_000;
+
+/**
+ * Whether a click on the element's centre would reach it now: it shows, is enabled and still for two frames, nothing
+ * inert is around it (a page under another, or one leaving), and, where its centre is in view, nothing is over it. A
+ * page answers to a tap only once its screen has taken the new stack in, which may be a little after the routes say
+ * so. Runs in the page.
+ */
+function takesClicks(element: Element): Promise<boolean> {
+  return (async () => {
+    const before = JSON.stringify(element.getBoundingClientRect());
+    for (let frames = 0; frames < 2; frames += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const rect = element.getBoundingClientRect();
+    if (JSON.stringify(rect) !== before || rect.width === 0 || rect.height === 0) return false;
+    if (element.closest('[inert]') || (element as HTMLButtonElement).disabled) return false;
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && element.contains(hit);
+  })();
+}
+
+/**
+ * Clicks what the selector finds once it would take the click: the first match that does, or the `nth` match (from
+ * 0). Puppeteer's own click would also click a page under another one, or one whose screen has not caught up yet.
+ */
+export async function click(page: Page, selector: string, nth?: number): Promise<void> {
+  const deadline = Date.now() + CLICK_WAIT_MS;
+  for (;;) {
+    const found = await page.$$(selector);
+    const candidates = nth === undefined ? found : found.slice(nth, nth + 1);
+    for (const handle of candidates) {
+      if (await handle.evaluate(takesClicks).catch(() => false)) {
+        await handle.click();
+        return;
+      }
+    }
+    if (Date.now() > deadline) throw new Error(`${selector} took no click in ${CLICK_WAIT_MS} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
 }
 
 /** Every start of the page (a reload, the provider's redirect) begins with the preferences of a returning citizen. */
@@ -76,8 +114,8 @@ export async function expectUrl(page: Page, matches: (url: URL) => boolean): Pro
 /** On the login screen on top: a login at the identity service's stand-in page, back to the app's "/login". */
 export async function logIn(page: Page, provider: { button: string; login: string; host: string }): Promise<void> {
   await visible(page, byTestId(provider.button));
-  // The home may have opened a login screen of its own under the one on top.
-  await (await page.$$(byTestId(provider.button))).at(-1)?.click();
+  // The home may have opened a login screen of its own under the one on top, which takes no click.
+  await click(page, byTestId(provider.button));
   await expectUrl(page, (url) => url.href.startsWith(provider.host));
   await page.locator('input[name="login"]').fill(provider.login);
   await page.locator('input[name="password"]').fill('any');
@@ -95,8 +133,7 @@ const TAB_NAMES = Object.keys(PAGE_IDS) as TabName[];
 
 /** Selects the type tab and answers the selector of its page, once that has loaded. */
 export async function typePage(page: Page, tab: TabName): Promise<string> {
-  const tabs = await page.$$(`${byTestId('attestation-type-tabs')} [role="tab"]`);
-  await tabs[TAB_NAMES.indexOf(tab)]?.click();
+  await click(page, `${byTestId('attestation-type-tabs')} [role="tab"]`, TAB_NAMES.indexOf(tab));
   const shown = byTestId(PAGE_IDS[tab]);
   await visible(page, shown);
   await expect.poll(() => count(page, `${shown} [data-state="loading"]`), { timeout: WAIT_MS }).toBe(0);

@@ -26,7 +26,7 @@ test('first start, an eHealth login, the lists by type, a detail downloaded with
   await expect.poll(() => listedAttestations(page)).toEqual(FETCHED);
 
   const metadata = page.waitForResponse((response) => response.request().method() === 'GET' && response.url().endsWith('/metadata'));
-  await (await page.$(`${items(await typePage(page, 'Vaccinations'))} button`))?.click();
+  await click(page, `${items(await typePage(page, 'Vaccinations'))} button`);
   const detail = byTestId('attestation-detail');
   await visible(page, `${detail} ${byTestId('personal-card')}`);
   const qr = ((await (await metadata).json()) as Record<string, string>)['qr-code'] ?? '';

@@ -19,7 +19,8 @@ test('sharing copies the text where there is no share sheet; the dark appearance
 
   await page.reload();
   await startedUp(page);
-  await visible(page, byTestId('main-screen'));
+  // Nobody is logged in, so the home opens the login screen again.
+  await expectRoutes(page, ['main', 'login']);
   expect(await attribute(page, 'html', 'data-theme')).toBe('dark');
   expect(await page.evaluate(() => localStorage.getItem('prefs.APPEARANCE_THEME'))).toBe('"dark"');
 });
