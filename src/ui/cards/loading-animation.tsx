@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { FlavorConfig } from '../../core/config/flavor-config';
-import { argbToCss, LIGHT_COLORS } from '../theme/app-colors';
+import { colorVar } from '../theme/theme-variables';
 import { AssetAnimation } from './asset-animation';
 
 /** The test set-up (no configuration record) draws a plain box instead of an animation. */
@@ -12,7 +12,7 @@ export function PlaceholderBox({ color, size }: { color: string; size?: number }
 export function LoadingAnimation({ dark }: { dark: boolean }): ReactNode {
   const [variant] = useState(dark);
   if (!FlavorConfig.exists()) {
-    return <PlaceholderBox color={argbToCss(variant ? LIGHT_COLORS.primaryIcon : LIGHT_COLORS.white)} size={16} />;
+    return <PlaceholderBox color={colorVar(variant ? 'lightPrimaryIcon' : 'white')} size={16} />;
   }
   return <AssetAnimation asset={variant ? 'assets/animations/loading_dark.json' : 'assets/animations/loading_light.json'} />;
 }

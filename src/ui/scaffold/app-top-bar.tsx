@@ -3,8 +3,9 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 import { isDarkColor } from '../assets/color-brightness';
 import { IconActionButton } from '../controls/icon-action-button';
 import { useTranslations } from '../translations/translations-scope';
-import { argbToCss } from '../theme/app-colors';
+import { colorValue, type ColorToken } from '../theme/app-colors';
 import { ThemeOverride, useAppTheme } from '../theme/theme-scope';
+import { colorVar } from '../theme/theme-variables';
 import { AppBackButton } from './app-back-button';
 import { barShowsTitle, LARGE_TITLE_TOP, largeTitleAreaHeight, largeTitleExtra } from './scroll-tracking';
 import styles from './app-top-bar.module.css';
@@ -15,8 +16,8 @@ export interface AppTopBarProps {
   readonly largeTitleMode: boolean;
   readonly topBarTitle?: string | undefined;
   readonly topBarBottom?: ReactNode;
-  /** ARGB; the bar's colour while the content is not scrolled. */
-  readonly backgroundColor?: number | undefined;
+  /** The bar's colour while the content is not scrolled. */
+  readonly backgroundColor?: ColorToken | undefined;
   readonly onBack?: (() => void) | undefined;
   readonly onClose?: (() => void) | undefined;
   readonly actions?: readonly ReactNode[] | undefined;
@@ -73,8 +74,8 @@ export function AppTopBar(props: AppTopBarProps): ReactNode {
   const extra = collapsing ? largeTitleExtra(largeTitleHeight) : 0;
   if (!hasBar) return null;
 
-  const barColor = scrolledPastDivider ? theme.colors.background : (props.backgroundColor ?? theme.colors.background);
-  const darkBar = isDarkColor(barColor);
+  const barColor: ColorToken = scrolledPastDivider ? 'background' : (props.backgroundColor ?? 'background');
+  const darkBar = isDarkColor(colorValue(theme.colors, barColor));
   const label = title ?? topBarTitle;
   const shown = title === undefined ? topBarTitle !== undefined : barShowsTitle({ ...props, hasTitle: true, largeTitleExtra: extra });
 
@@ -126,7 +127,7 @@ export function AppTopBar(props: AppTopBarProps): ReactNode {
   );
 
   return (
-    <header className={styles['bar']} style={{ backgroundColor: argbToCss(barColor) }} data-testid="app-top-bar" data-scroll-offset={scrollOffset}>
+    <header className={styles['bar']} style={{ backgroundColor: colorVar(barColor) }} data-testid="app-top-bar" data-scroll-offset={scrollOffset}>
       {label ? <h1 className={styles['heading']}>{label}</h1> : null}
       {/* The bar's texts contrast with its own colour. */}
       {darkBar ? <ThemeOverride forceDark>{row}</ThemeOverride> : <ThemeOverride forceLight>{row}</ThemeOverride>}

@@ -191,7 +191,7 @@ describe('BaseScreen frame', () => {
   });
 
   it.each([
-    ['a dark screen with a white bar asks for a light status bar', 'dark', 0xffffffff, '#ffffff'],
+    ['a dark screen with a white bar asks for a light status bar', 'dark', 'white', '#ffffff'],
     ['a dark screen without a bar colour asks for a dark one', 'dark', undefined, '#122333'],
     ['a light screen asks for a light one', 'light', undefined, '#ffffff'],
   ] as const)('%s', async (_name, themeMode, backgroundColor, color) => {

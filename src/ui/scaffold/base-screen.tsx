@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ErrorReporter } from '../../core/logging/error-reporter';
 import { isLightColor } from '../assets/color-brightness';
 import { useMediaInfo } from '../media/media-info';
-import { argbToCss } from '../theme/app-colors';
+import { argbToCss, colorValue, type ColorToken } from '../theme/app-colors';
 import { useAppTheme } from '../theme/theme-scope';
 import { AppTopBar } from './app-top-bar';
 import { BaseScreenContext, type BaseScreenHandle } from './base-screen-context';
@@ -27,8 +27,8 @@ export interface BaseScreenProps {
   readonly subtitle?: string | undefined;
   /** True: the bar carries the title (and on iOS the collapsing large title); false: on iOS the list starts with it. */
   readonly titleInTopBar: boolean;
-  /** ARGB: the bar's colour while the content is not scrolled; also decides the status bar. */
-  readonly backgroundColor?: number | undefined;
+  /** The bar's colour while the content is not scrolled; also decides the status bar. */
+  readonly backgroundColor?: ColorToken | undefined;
   /** A fixed body; without one the page is a scrolling list. */
   readonly body?: ReactNode;
   /** A title that only the bar shows, always. */
@@ -112,9 +112,13 @@ export function BaseScreen(props: BaseScreenProps): ReactNode {
     hasTopBarBottom: topBarBottom !== undefined && topBarBottom !== null,
   });
   const handle = useMemo<BaseScreenHandle>(() => ({ handleScroll }), [handleScroll]);
-  const lightBackground = !theme.isDark || (backgroundColor !== undefined && isLightColor(backgroundColor));
-  const statusColor = argbToCss(tracking.scrolledPastDivider ? theme.colors.background : (backgroundColor ?? theme.colors.background));
+  const barColor = backgroundColor === undefined ? undefined : colorValue(theme.colors, backgroundColor);
+  const lightBackground = !theme.isDark || (barColor !== undefined && isLightColor(barColor));
+  // The browser's status bar takes a colour, not a custom property.
+  const statusColor = argbToCss(tracking.scrolledPastDivider ? theme.colors.background : (barColor ?? theme.colors.background));
 
+  const hasChildren = props.children !== undefined;
+  const hasItems = Boolean(props.itemCount && props.itemCount > 0 && props.itemBuilder);
   const content =
     body !== undefined ? (
       <div className={styles['fixed']}>
@@ -124,7 +128,8 @@ export function BaseScreen(props: BaseScreenProps): ReactNode {
     ) : (
       <div className={styles['listArea']}>
         {props.header !== undefined ? <div className={styles['header']}>{props.header}</div> : null}
-        <div ref={controller.ref} className={styles['list']} data-testid="base-screen-list">
+        {/* The list's own items end 16 points above the bottom inset, or above the built items. */}
+        <div ref={controller.ref} className={classNames(styles['list'], hasChildren && !hasItems ? styles['childrenLast'] : '')} data-testid="base-screen-list">
           {(title !== undefined && !titleInTopBar && largeTitleMode) || subtitle !== undefined ? (
             <div className={styles['titleBlock']}>
               {title !== undefined && !titleInTopBar && largeTitleMode ? (
@@ -135,20 +140,14 @@ export function BaseScreen(props: BaseScreenProps): ReactNode {
               {subtitle !== undefined ? <span className={styles['subtitle']}>{subtitle}</span> : null}
             </div>
           ) : null}
-          {props.children !== undefined ? (
-            <>
-              {props.children}
-              <div className={styles['gap16']} />
-            </>
-          ) : null}
-          {props.itemCount && props.itemCount > 0 && props.itemBuilder ? (
-            <div className={styles['items']}>
-              {Array.from({ length: props.itemCount }, (_, index) => (
+          {props.children}
+          {hasItems ? (
+            <div className={classNames(styles['items'], hasChildren ? styles['afterChildren'] : '')}>
+              {Array.from({ length: props.itemCount ?? 0 }, (_, index) => (
                 <div key={index}>{props.itemBuilder?.(index)}</div>
               ))}
             </div>
           ) : null}
-          <div className={styles['bottomInset']} />
         </div>
       </div>
     );

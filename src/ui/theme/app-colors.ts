@@ -1,5 +1,6 @@
 // The palette of the two themes. Colours are 32-bit ARGB numbers (0xAARRGGBB); `argbToCss` turns one into a CSS
-// colour.
+// colour. Views are handed a colour by name (`ColorToken`): a palette field or one of the fixed colours, read in CSS
+// as var(--color-<name>) (`colorVar`), and turned into its number only where one is needed (`colorValue`).
 
 export interface AppColors {
   /** Borders of input fields; disabled primary buttons in the light theme. */
@@ -162,6 +163,30 @@ export const DARK_COLORS: AppColors = Object.freeze({
   white: 0xffffffff,
   progressTrack: 0xff223e8f,
 });
+
+/**
+ * Colours that some views keep in both themes, outside the palette: the light palette's primaryIcon, surface and
+ * error, and black.
+ */
+export const FIXED_COLORS = Object.freeze({
+  lightPrimaryIcon: LIGHT_COLORS.primaryIcon,
+  lightSurface: LIGHT_COLORS.surface,
+  lightError: LIGHT_COLORS.error,
+  black: 0xff000000,
+});
+export type FixedColor = keyof typeof FIXED_COLORS;
+
+/** A colour by name: a palette field or a fixed colour. */
+export type ColorToken = keyof AppColors | FixedColor;
+
+export function isFixedColor(token: ColorToken): token is FixedColor {
+  return Object.hasOwn(FIXED_COLORS, token);
+}
+
+/** The ARGB value of a token in a palette. */
+export function colorValue(colors: AppColors, token: ColorToken): number {
+  return isFixedColor(token) ? FIXED_COLORS[token] : colors[token];
+}
 
 function hex2(value: number): string {
   return value.toString(16).padStart(2, '0');

@@ -2,10 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { argbToCss } from './app-colors';
+import { APP_COLOR_FIELDS, argbToCss, colorValue, FIXED_COLORS, type ColorToken } from './app-colors';
 import { APPLE_SYSTEM_FAMILY, AppTheme, chooseDark, OPEN_SANS_FAMILY, type ThemeChoice } from './app-theme';
 import { pageTransitionFor } from './material-theme';
-import { scaledSize, themeVariables } from './theme-variables';
+import { colorVar, scaledSize, themeVariables } from './theme-variables';
 
 const SRC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -72,6 +72,15 @@ describe('custom properties', () => {
       '--font-family': OPEN_SANS_FAMILY,
     });
     expect(Object.keys(vars).filter((name) => name.startsWith('--color-')).length).toBe(29 + 3);
+  });
+
+  it.each([false, true])('gives every colour token, dark %s, a property that holds its value', (isDark) => {
+    const theme = AppTheme.build({ isDark, devicePlatform: 'android', platform: 'android' });
+    const vars = themeVariables(theme);
+    const tokens: ColorToken[] = [...APP_COLOR_FIELDS, ...(Object.keys(FIXED_COLORS) as ColorToken[])];
+    const read = (token: ColorToken): string | undefined => vars[/^var\((--[\w-]+)\)$/.exec(colorVar(token))?.[1] ?? ''];
+    expect(tokens.filter((token) => read(token) !== argbToCss(colorValue(theme.colors, token)))).toEqual([]);
+    expect([colorValue(theme.colors, 'errorBackground'), colorValue(theme.colors, 'black')]).toEqual([theme.colors.errorBackground, 0xff000000]);
   });
 
   it('defines every space and radius token that a style sheet reads', () => {

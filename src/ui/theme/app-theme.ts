@@ -7,6 +7,9 @@
  *
  *   --color-<palette-field>          every field of `AppColors`, e.g. --color-accent, --color-info-toast-background,
  *                                    --color-secondary-text-color, --color-login-provider-orange
+ *   --fixed-color-<name>             the colours kept in both themes (`FIXED_COLORS`): --fixed-color-black,
+ *                                    -light-primary-icon, -light-surface, -light-error
+ *                                    A view handed a colour token reads it with `colorVar(token)`.
  *   --text-color-<set>               the colour of a text-style set: --text-color-primary-text, -secondary-text,
  *                                    -tertiary-text, -inverse-text, -inverse-text-alt, -accent-text
  *   --text-<style>-size              e.g. --text-body16-size: the style's size in points times the text scale,

@@ -1,5 +1,5 @@
 // The CSS custom properties of a theme (the naming scheme is documented at the top of app-theme.ts).
-import { APP_COLOR_FIELDS, argbToCss } from './app-colors';
+import { APP_COLOR_FIELDS, argbToCss, FIXED_COLORS, isFixedColor, type ColorToken, type FixedColor } from './app-colors';
 import { TEXT_SET_NAMES, TEXT_STYLE_NAMES, type AppTextStyle } from './app-text-styles';
 import type { AppTheme } from './app-theme';
 import {
@@ -13,6 +13,16 @@ import {
 /** "selectedBackground" → "selected-background"; digits stay attached ("heading32"). */
 export function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+}
+
+/** The custom property of a colour token: "--color-error-background", "--fixed-color-black". */
+function colorProperty(token: ColorToken): string {
+  return `--${isFixedColor(token) ? 'fixed-color' : 'color'}-${kebab(token)}`;
+}
+
+/** The CSS value that reads a colour token from the active theme: "var(--color-error-background)". */
+export function colorVar(token: ColorToken): string {
+  return `var(${colorProperty(token)})`;
 }
 
 function trim(value: number): string {
@@ -41,6 +51,7 @@ export function themeVariables(theme: AppTheme): Record<string, string> {
   const out: Record<string, string> = {};
   out['--font-family'] = theme.fontFamily;
   for (const field of APP_COLOR_FIELDS) out[`--color-${kebab(field)}`] = argbToCss(theme.colors[field]);
+  for (const name of Object.keys(FIXED_COLORS) as FixedColor[]) out[colorProperty(name)] = argbToCss(FIXED_COLORS[name]);
   for (const set of TEXT_SET_NAMES) out[`--text-color-${kebab(set)}`] = argbToCss(theme[set].color);
   // The sets differ only in colour, so the style variables come from the first one.
   for (const name of TEXT_STYLE_NAMES) styleVariables(`--text-${kebab(name)}`, theme.primaryText[name], out);

@@ -39,7 +39,7 @@ export function AttestationDetailScreen({ reference }: { readonly reference: Att
   if (viewModel.hasError || !metadata || !certificateView) {
     return <AttestationDetailErrorView onClose={back} onRetry={() => void viewModel.retry()} />;
   }
-  const statusColour = certificateStatusColour({ isDark: theme.isDark, errorBackground: theme.colors.errorBackground }, certificateView);
+  const statusColour = certificateStatusColour(theme, certificateView);
   const plfRow = showsPlfRow(config) ? (
     <ListRow
       title={translations.translate('plfLabel')}

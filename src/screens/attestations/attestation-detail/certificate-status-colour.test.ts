@@ -3,12 +3,15 @@ import type { CertificateParseResult } from '../../../certificate/certificate-pa
 import { localDateTime } from '../../../core/time/date-time';
 import { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { certificate, listEntry, vaccination } from '../../../storage/database/store-fixtures';
+import { colorValue, DARK_COLORS, LIGHT_COLORS } from '../../../ui/theme/app-colors';
 import { AttestationCertificateView, ScannedCertificateView, type CertificateView } from '../certificate/certificate-view';
-import { certificateStatusColour, DARK_STATUS_COLOUR, NEUTRAL_STATUS_COLOUR } from './certificate-status-colour';
+import { certificateStatusColour } from './certificate-status-colour';
 
-const ERROR_BACKGROUND = 0xffffe5e5;
-const LIGHT = { isDark: false, errorBackground: ERROR_BACKGROUND };
-const DARK = { isDark: true, errorBackground: 0xff5c1f1f };
+const DARK_STATUS_COLOUR = 0xff253647;
+const NEUTRAL_STATUS_COLOUR = 0xfff0f2f7;
+const ERROR_BACKGROUND = LIGHT_COLORS.errorBackground;
+const LIGHT = { isDark: false, colors: LIGHT_COLORS };
+const DARK = { isDark: true, colors: DARK_COLORS };
 const VALID_NOW = Date.parse('2021-07-01T00:00:00Z');
 const LATER = Date.parse('2023-07-01T00:00:00Z');
 
@@ -37,7 +40,7 @@ describe('certificate status colour', () => {
     ['a valid scan', LIGHT, scan(true, VALID_NOW), NEUTRAL_STATUS_COLOUR],
     ['an expired scan', LIGHT, scan(true, LATER), ERROR_BACKGROUND],
     ['a scan with an unverified signature', LIGHT, scan(false, VALID_NOW), ERROR_BACKGROUND],
-  ])('%s', (_case, palette, view, expected) => {
-    expect(certificateStatusColour(palette, view).toString(16)).toBe(expected.toString(16));
+  ])('%s', (_case, theme, view, expected) => {
+    expect(colorValue(theme.colors, certificateStatusColour(theme, view)).toString(16)).toBe(expected.toString(16));
   });
 });

@@ -1,16 +1,9 @@
 // The colour that marks a certificate's state on its detail card (the top bar, the header and the validity block).
-import { NEUTRAL_DARK, NEUTRAL_LIGHT } from '../../../ui/theme/app-colors';
 import type { CertificateView } from '../certificate/certificate-view';
 import { AttestationCertificateView, ScannedCertificateView } from '../certificate/certificate-view';
 
-export const DARK_STATUS_COLOUR = NEUTRAL_DARK;
-export const NEUTRAL_STATUS_COLOUR = NEUTRAL_LIGHT;
-
-/** What the colour needs of the current theme. */
-export interface StatusPalette {
-  readonly isDark: boolean;
-  readonly errorBackground: number;
-}
+/** The status colours, by their palette names: the neutral card grounds and the error background. */
+export type StatusColour = 'neutralDark' | 'neutralLight' | 'errorBackground';
 
 /**
  * The first match wins: the dark theme's one colour; neutral without a certificate; the error background for a
@@ -18,16 +11,16 @@ export interface StatusPalette {
  * saved scan whose signer is not trusted.
  * An "expires today" colour is never used: no certificate counts as expiring today.
  */
-export function certificateStatusColour(palette: StatusPalette, view: CertificateView | undefined): number {
-  if (palette.isDark) return DARK_STATUS_COLOUR;
-  if (!view) return NEUTRAL_STATUS_COLOUR;
+export function certificateStatusColour(theme: { readonly isDark: boolean }, view: CertificateView | undefined): StatusColour {
+  if (theme.isDark) return 'neutralDark';
+  if (!view) return 'neutralLight';
   if (view instanceof ScannedCertificateView) {
-    if (view.isExpired() || !view.isSignatureValid) return palette.errorBackground;
+    if (view.isExpired() || !view.isSignatureValid) return 'errorBackground';
   }
   if (view instanceof AttestationCertificateView) {
-    if (view.isExpiredOrInactive) return palette.errorBackground;
+    if (view.isExpiredOrInactive) return 'errorBackground';
     // A saved scan keeps the mark of a failed signature check that it had before it was saved.
-    if (view.reference.qrCodeAttestation && !view.isSignatureValid) return palette.errorBackground;
+    if (view.reference.qrCodeAttestation && !view.isSignatureValid) return 'errorBackground';
   }
-  return NEUTRAL_STATUS_COLOUR;
+  return 'neutralLight';
 }

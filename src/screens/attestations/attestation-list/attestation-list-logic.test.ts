@@ -7,7 +7,8 @@ import { AttestationReference } from '../../../storage/database/attestation-summ
 import { certificate, listEntry, vaccination } from '../../../storage/database/store-fixtures';
 import type { AttestationListEntry } from '../all-attestation/attestation-groups';
 import { AttestationCertificateView } from '../certificate/certificate-view';
-import { expiredToggle, initialExpiredChoice, listItemData, nextExpiredChoice, pageSections, toggledExpiredChoice } from './attestation-list-logic';
+import { colorValue, LIGHT_COLORS } from '../../../ui/theme/app-colors';
+import { expiredToggle, initialExpiredChoice, listItemData as itemDataOf, nextExpiredChoice, pageSections, toggledExpiredChoice } from './attestation-list-logic';
 
 const NOW = Date.parse('2021-07-01T00:00:00Z');
 const entryOf = (id: string, expired: boolean): AttestationListEntry => ({
@@ -60,6 +61,12 @@ function viewOf(type: 'VACCINATION' | 'TESTED_NEGATIVE', status: 'ACTIVE' | 'REV
   };
   const entry = listEntry('a', { type, status, ...(firstName === undefined ? {} : { receiverFirstName: firstName }) });
   return new AttestationCertificateView(result, AttestationReference.ofHealthAttestation(entry), 'HC1:x', () => NOW);
+}
+
+// The neutral grounds (the same in both palettes) read as their values, the error ground by its name.
+function listItemData(...args: Parameters<typeof itemDataOf>) {
+  const data = itemDataOf(...args);
+  return { ...data, background: data.background === 'errorBackground' ? data.background : colorValue(LIGHT_COLORS, data.background) };
 }
 
 describe('list item', () => {

@@ -1,6 +1,5 @@
 // What a type page of the home and its items show, decided apart from drawing them: which entries are active and
 // which sit behind the expired toggle, when the toggle opens by itself, and each item's texts and background.
-import { NEUTRAL_DARK, NEUTRAL_LIGHT } from '../../../ui/theme/app-colors';
 import type { AttestationListEntry } from '../all-attestation/attestation-groups';
 import type { AttestationReference } from '../../../storage/database/attestation-summaries';
 import type { AttestationCertificateView } from '../certificate/certificate-view';
@@ -61,14 +60,12 @@ export function expiredToggle(count: number, showExpired: boolean): { readonly k
   return { key: showExpired ? 'expired_certificates_hide_label' : 'expired_certificates_show_label', count };
 }
 
-export const ITEM_DARK_BACKGROUND = NEUTRAL_DARK;
-export const ITEM_LIGHT_BACKGROUND = NEUTRAL_LIGHT;
-
-export type ItemBackground = 'errorBackground' | number;
+/** An item's ground, by its palette name. */
+export type ItemBackground = 'errorBackground' | 'neutralDark' | 'neutralLight';
 
 export function itemBackground(view: AttestationCertificateView, isDark: boolean): ItemBackground {
   if (view.isExpiredOrInactive) return 'errorBackground';
-  return isDark ? ITEM_DARK_BACKGROUND : ITEM_LIGHT_BACKGROUND;
+  return isDark ? 'neutralDark' : 'neutralLight';
 }
 
 const TYPE_LABELS: Readonly<Record<string, string>> = {

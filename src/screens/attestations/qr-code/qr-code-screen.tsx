@@ -7,16 +7,16 @@ import { QrCodeCard } from '../../../ui/cards/qr-code-card';
 import { AppButton } from '../../../ui/controls/app-button';
 import { useMediaInfo } from '../../../ui/media/media-info';
 import { StatusBarStyleScope } from '../../../ui/scaffold/status-bar-style-scope';
-import { argbToCss } from '../../../ui/theme/app-colors';
+import { colorVar } from '../../../ui/theme/theme-variables';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { useFullBrightness } from './screen-brightness-scope';
 import styles from './qr-code-screen.module.css';
 
-// The back button keeps this label colour in both themes; the page is white (black when the system inverts
-// colours), the plain ground a scanner expects.
-const BACK_LABEL = argbToCss(0xff122333);
-const WHITE_PAGE = { backgroundColor: argbToCss(0xffffffff) };
-const BLACK_PAGE = { backgroundColor: argbToCss(0xff000000) };
+// The back button keeps the light theme's label colour in both themes; the page is white (black when the system
+// inverts colours), the plain ground a scanner expects.
+const BACK_LABEL = colorVar('lightPrimaryIcon');
+const WHITE_PAGE = { backgroundColor: colorVar('white') };
+const BLACK_PAGE = { backgroundColor: colorVar('black') };
 
 export function QrCodeScreen({ qrText }: { readonly qrText: string | undefined }): ReactNode {
   const scope = useNavigationScope();

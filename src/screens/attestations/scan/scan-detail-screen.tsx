@@ -42,7 +42,7 @@ export default function ScanDetailScreen({ argument }: RoutePageProps<'scan-deta
   if (viewModel.isLoading) return <LoadingView onClose={back} testId="scan-detail-loading" />;
   const view = viewModel.certificateView;
   if (viewModel.hasError || !view) return <AttestationDetailErrorView onClose={back} onRetry={() => void viewModel.reload()} />;
-  const statusColour = certificateStatusColour({ isDark: theme.isDark, errorBackground: theme.colors.errorBackground }, view);
+  const statusColour = certificateStatusColour(theme, view);
   return (
     <AttestationDetailCard
       payload={view.payload}

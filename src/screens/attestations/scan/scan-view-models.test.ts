@@ -128,8 +128,8 @@ describe('ScanDetailViewModel', () => {
     const screen = new DetailScreen();
     await vm.init(screen, qr);
     expect([vm.isLoading, vm.hasError, vm.certificateView?.isSignatureValid]).toEqual([false, false, false]);
-    const palette = { isDark: false, errorBackground: 0xffff0000 };
-    expect(certificateStatusColour(palette, vm.certificateView)).toBe(0xffff0000);
+    const light = { isDark: false };
+    expect(certificateStatusColour(light, vm.certificateView)).toBe('errorBackground');
 
     await vm.save();
     expect(vm.isSaving).toBe(false);
@@ -139,9 +139,9 @@ describe('ScanDetailViewModel', () => {
     // The stored copy, decoded for its detail against the same trust list, keeps its warning colour.
     bed.useTrustList(new Map());
     const storedView = bed.decoder.viewOf(reference!, qr);
-    expect(certificateStatusColour(palette, storedView)).toBe(0xffff0000);
+    expect(certificateStatusColour(light, storedView)).toBe('errorBackground');
     bed.useTrustList(testKeyIdMap());
-    expect(certificateStatusColour(palette, bed.decoder.viewOf(reference!, qr))).not.toBe(0xffff0000);
+    expect(certificateStatusColour(light, bed.decoder.viewOf(reference!, qr))).not.toBe('errorBackground');
   });
 
   it('shows the error view for an undecodable text, and decodes again on retry', async () => {

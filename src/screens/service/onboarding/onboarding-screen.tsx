@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { useScreen } from '../../../core/architecture/use-screen';
 import { AppButton } from '../../../ui/controls/app-button';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
-import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { LiveRegion, useAnnouncingScreen } from '../start-flow/views/live-announcer';
 import { StepProgressBar } from '../start-flow/views/step-progress-bar';
@@ -15,7 +14,6 @@ import styles from './onboarding.module.css';
 export default function OnboardingScreen(): ReactNode {
   const { announcer, state } = useAnnouncingScreen();
   const viewModel = useScreen(OnboardingViewModel, state);
-  const theme = useAppTheme();
   const translations = useTranslations();
   if (!viewModel) return null;
   const step = viewModel.currentStep;
@@ -23,7 +21,7 @@ export default function OnboardingScreen(): ReactNode {
     <BaseScreen
       testId="onboarding"
       titleInTopBar={false}
-      backgroundColor={theme.colors.tintedBackground}
+      backgroundColor="tintedBackground"
       body={
         <div className={styles['screen']}>
           <StepProgressBar share={viewModel.progress} />

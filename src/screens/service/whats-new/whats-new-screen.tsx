@@ -5,7 +5,6 @@ import { LocalizedText } from '../../../network/remote-config/model/localized-te
 import { useCurrentLanguage } from '../../../ui/app/app-settings-scope';
 import { MessageView } from '../../../ui/messages/message-view';
 import { BaseScreen } from '../../../ui/scaffold/base-screen';
-import { useAppTheme } from '../../../ui/theme/theme-scope';
 import { textForLanguage } from '../../../ui/translations/language';
 import { useTranslations } from '../../../ui/translations/translations-scope';
 import { LiveRegion, useAnnouncingScreen } from '../start-flow/views/live-announcer';
@@ -16,7 +15,6 @@ import styles from './whats-new.module.css';
 export default function WhatsNewScreen(): ReactNode {
   const { announcer, state } = useAnnouncingScreen();
   const viewModel = useScreen(WhatsNewViewModel, state);
-  const theme = useAppTheme();
   const translations = useTranslations();
   const language = useCurrentLanguage();
   if (!viewModel) return null;
@@ -27,7 +25,7 @@ export default function WhatsNewScreen(): ReactNode {
     <BaseScreen
       testId="whats-new"
       titleInTopBar={false}
-      backgroundColor={theme.colors.tintedBackground}
+      backgroundColor="tintedBackground"
       body={
         <div className={styles['page']}>
           <StepProgressBar share={viewModel.progress} />

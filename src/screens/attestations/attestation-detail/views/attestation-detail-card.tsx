@@ -2,11 +2,12 @@
 // section, the holder, every entry, the rules section and the passenger locator row when asked for, and delete.
 // The screen stays awake while the card is shown.
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { classNames } from '../../../../ui/controls/class-names';
 import type { CertificateDisplayNames, DigitalCovidCertificate } from '../../../../certificate/digital-covid-certificate';
 import { AppButton } from '../../../../ui/controls/app-button';
 import { BaseScreen } from '../../../../ui/scaffold/base-screen';
 import type { ScrollController } from '../../../../ui/scaffold/scroll-controller';
-import { argbToCss } from '../../../../ui/theme/app-colors';
+import { colorVar } from '../../../../ui/theme/theme-variables';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import type { CertificateView } from '../../certificate/certificate-view';
 import { AttestationCard } from '../../certificate/views/attestation-card';
@@ -14,6 +15,7 @@ import { certificateTypeTitle, isSingleEntry } from '../../entry-details/entry-d
 import { CertificateEntrySection } from '../../entry-details/views/certificate-entry-section';
 import { PersonalCard } from '../../entry-details/views/personal-card';
 import { useKeepScreenOn } from '../../qr-code/screen-brightness-scope';
+import type { StatusColour } from '../certificate-status-colour';
 import styles from './attestation-detail-card.module.css';
 
 export interface AttestationDetailCardProps {
@@ -21,8 +23,7 @@ export interface AttestationDetailCardProps {
   readonly payload: DigitalCovidCertificate | undefined;
   readonly certificateView: CertificateView;
   readonly qrCard: ReactNode;
-  /** ARGB. */
-  readonly statusColour: number;
+  readonly statusColour: StatusColour;
   readonly onDelete?: (() => void) | undefined;
   readonly onClose: () => void;
   readonly displayNames: CertificateDisplayNames | undefined;
@@ -44,7 +45,7 @@ export function AttestationDetailCard(props: AttestationDetailCardProps): ReactN
   const onScroll = useCallback((controller: ScrollController) => setScrollOffset(overScroll(controller.hasClients ? controller.offset : undefined)), []);
 
   const payload = props.certificateView.payload ?? props.payload;
-  const colour = argbToCss(props.statusColour);
+  const colour = colorVar(props.statusColour);
   const band = { backgroundColor: colour } satisfies CSSProperties;
   const single = payload !== undefined && isSingleEntry(payload);
   return (
@@ -58,15 +59,14 @@ export function AttestationDetailCard(props: AttestationDetailCardProps): ReactN
       onScroll={onScroll}
       bottom={props.bottom}
     >
-      <div className={styles['status']} style={band}>
+      {/* 24 points below the block: on the status colour, or on the page once the personal card's band has faded into it. */}
+      <div className={classNames(styles['status'], payload === undefined ? styles['gapOnStatus'] : styles['gapOnPage'])} style={band}>
         <div className={styles['validity']}>
           <AttestationCard certificateView={props.certificateView} backgroundColour={props.statusColour} detailMode />
         </div>
         {props.qrCard}
-        {payload !== undefined ? <PersonalCard statusColour={props.statusColour} payload={payload} /> : <div className={styles['gap24']} />}
+        {payload !== undefined ? <PersonalCard statusColour={props.statusColour} payload={payload} /> : null}
       </div>
-      {/* The personal card's band has faded into the page: the gap below it is the page's. */}
-      {payload !== undefined ? <div className={styles['gap24']} /> : null}
       {payload !== undefined ? (
         <>
           <CertificateEntrySection entries={payload.v} type="VACCINATION" singleEntry={single} displayNames={props.displayNames} />
@@ -74,18 +74,10 @@ export function AttestationDetailCard(props: AttestationDetailCardProps): ReactN
           <CertificateEntrySection entries={payload.r} type="RECOVERED" singleEntry={single} displayNames={props.displayNames} />
         </>
       ) : null}
-      {props.rulesSection ? (
-        <>
-          <div className={styles['gap8']} />
-          <div className={styles['inset']}>{props.rulesSection}</div>
-        </>
-      ) : null}
+      {/* Padding, not margin: the sections' own top margins stay inside their 8-point gaps. */}
+      {props.rulesSection ? <div className={classNames(styles['inset'], styles['gapAbove'])}>{props.rulesSection}</div> : null}
       {props.plfRow ? (
-        <>
-          {props.rulesSection ? null : <div className={styles['gap8']} />}
-          <div className={styles['inset']}>{props.plfRow}</div>
-          <div className={styles['gap8']} />
-        </>
+        <div className={classNames(styles['inset'], styles['gapBelow'], props.rulesSection ? '' : styles['gapAbove'])}>{props.plfRow}</div>
       ) : null}
       {props.onDelete ? (
         <div className={styles['delete']}>

@@ -6,8 +6,8 @@ import type { AttestationReference } from '../../../../storage/database/attestat
 import { pressableClass } from '../../../../ui/controls/pressable';
 import { SvgIcon } from '../../../../ui/controls/svg-icon';
 import { VisuallyHidden } from '../../../../ui/controls/visually-hidden';
-import { argbToCss } from '../../../../ui/theme/app-colors';
 import { useAppTheme } from '../../../../ui/theme/theme-scope';
+import { colorVar } from '../../../../ui/theme/theme-variables';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import { AttestationDownloadItem } from '../../attestation-download/attestation-download-item';
 import type { AttestationCertificateView } from '../../certificate/certificate-view';
@@ -15,18 +15,13 @@ import { AttestationCard } from '../../certificate/views/attestation-card';
 import { useDateLocale } from '../../certificate/views/use-date-locale';
 import { useAttestationQrText } from '../../qr-code/views/attestation-qr-code';
 import type { AttestationItemSources } from '../attestation-item-sources';
-import { ITEM_DARK_BACKGROUND, listItemData, type ItemBackground } from '../attestation-list-logic';
+import { listItemData } from '../attestation-list-logic';
 import styles from './attestation-list-item.module.css';
 
 const AVATAR_ICON = 'assets/images/icons/avatar.svg';
 const CHEVRON = 'assets/images/icons/chevron_right.svg';
-// The badge keeps these colours in both themes.
-const BADGE_STYLE = { '--badge-ground': argbToCss(0xff122333), '--badge-icon': argbToCss(0xfff5f7fa) } as CSSProperties;
-
-function backgroundClass(background: ItemBackground): string {
-  if (background === 'errorBackground') return styles['errorGround'] ?? '';
-  return (background === ITEM_DARK_BACKGROUND ? styles['darkGround'] : styles['lightGround']) ?? '';
-}
+// The badge keeps the light theme's colours in both themes.
+const BADGE_STYLE = { '--badge-ground': colorVar('lightPrimaryIcon'), '--badge-icon': colorVar('lightSurface') } as CSSProperties;
 
 /** The certificate view of the attestation's current QR text; decoded again only when that text changes. */
 function useCertificateView(reference: AttestationReference, qrText: string | undefined, sources: AttestationItemSources): AttestationCertificateView {
@@ -63,7 +58,7 @@ export function AttestationListItem({ reference, sources, onTap }: AttestationLi
   }
 
   return (
-    <li className={classNames(styles['item'], backgroundClass(data.background))} data-testid="attestation-item" data-expired={view.isExpiredOrInactive}>
+    <li className={styles['item']} style={{ backgroundColor: colorVar(data.background) }} data-testid="attestation-item" data-expired={view.isExpiredOrInactive}>
       <button type="button" className={classNames(styles['open'], pressableClass(theme))} onClick={onTap}>
         <span className={styles['nameRow']}>
           {data.firstName !== undefined ? (

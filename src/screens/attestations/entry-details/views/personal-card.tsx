@@ -5,8 +5,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { DigitalCovidCertificate } from '../../../../certificate/digital-covid-certificate';
 import { SvgIcon } from '../../../../ui/controls/svg-icon';
 import { themedIllustrationPath } from '../../../../ui/messages/themed-illustration-path';
-import { argbToCss } from '../../../../ui/theme/app-colors';
+import type { ColorToken } from '../../../../ui/theme/app-colors';
 import { ThemeOverride, useAppTheme } from '../../../../ui/theme/theme-scope';
+import { colorVar } from '../../../../ui/theme/theme-variables';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import { useDateLocale } from '../../certificate/views/use-date-locale';
 import { personalCardFields } from '../entry-details';
@@ -33,8 +34,7 @@ export function PersonalCardField({ label, value, gapBelow, trailing }: Personal
 }
 
 export interface PersonalCardProps {
-  /** ARGB. */
-  readonly statusColour: number;
+  readonly statusColour: ColorToken;
   readonly payload: DigitalCovidCertificate;
 }
 
@@ -43,7 +43,7 @@ export function PersonalCard({ statusColour, payload }: PersonalCardProps): Reac
   const translations = useTranslations();
   const locale = useDateLocale();
   const fields = personalCardFields(payload, locale);
-  const band = { '--band-top': argbToCss(statusColour) } as CSSProperties;
+  const band = { '--band-top': colorVar(statusColour) } as CSSProperties;
   return (
     <div className={styles['band']} style={band} data-testid="personal-card">
       <ThemeOverride forceDark>

@@ -3,14 +3,14 @@ import { classNames } from '../../../../ui/controls/class-names';
 import { useId, type CSSProperties, type ReactNode } from 'react';
 import { QrCodeCard } from '../../../../ui/cards/qr-code-card';
 import { pressableClass } from '../../../../ui/controls/pressable';
-import { argbToCss } from '../../../../ui/theme/app-colors';
+import type { ColorToken } from '../../../../ui/theme/app-colors';
 import { useAppTheme } from '../../../../ui/theme/theme-scope';
+import { colorVar } from '../../../../ui/theme/theme-variables';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import styles from './open-qr-code-card.module.css';
 
 export interface OpenQrCodeCardProps {
-  /** ARGB. */
-  readonly statusColour: number;
+  readonly statusColour: ColorToken;
   readonly onOpen: () => void;
   readonly qrText: string | undefined;
 }
@@ -19,7 +19,7 @@ export function OpenQrCodeCard({ statusColour, onOpen, qrText }: OpenQrCodeCardP
   const theme = useAppTheme();
   const translations = useTranslations();
   const hintId = useId();
-  const style = { backgroundColor: argbToCss(statusColour) } satisfies CSSProperties;
+  const style = { backgroundColor: colorVar(statusColour) } satisfies CSSProperties;
   return (
     <div className={styles['section']} style={style}>
       <button
