@@ -97,9 +97,7 @@ export function ExpandableDetailCard({
       data-expanded={expanded}
     >
       {header}
-      {flat ? <div className={styles['gap16']} /> : null}
       {expanded ? <div className={styles['line']} /> : null}
-      {flat ? <div className={styles['gap16']} /> : null}
       {expanded ? (
         <div id={contentId} className={styles['content']}>
           {content}

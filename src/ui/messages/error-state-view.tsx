@@ -28,7 +28,6 @@ export function ErrorStateView({ illustration, message, showTryAgain = false, on
       ) : null}
       <div className={styles['spacer']} />
       {footer}
-      <div className={styles['bottomGap']} />
     </div>
   );
 }

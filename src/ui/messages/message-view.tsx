@@ -87,21 +87,21 @@ export function MessageView(props: MessageViewProps): ReactNode {
         testId="message-secondary"
       />
     ) : null;
+    // Above a footer the buttons keep 16 more points from it, and (primary first) from each other.
     const hasFooter = footerChildren.length > 0;
+    const spacedFromFooter = hasFooter && (primaryFirst ? hasPrimary || hasSecondary : hasPrimary);
+    const wideGap = hasFooter && primaryFirst && hasPrimary && hasSecondary;
     buttons = (
-      <div className={styles['stacked']}>
+      <div className={classNames(styles['stacked'], spacedFromFooter ? styles['aboveFooter'] : '', wideGap ? styles['wideGap'] : '')}>
         {primaryFirst ? (
           <>
             {primary}
-            {hasFooter && primary ? <div className={styles['gap16']} /> : null}
             {secondary}
-            {hasFooter && secondary ? <div className={styles['gap16']} /> : null}
           </>
         ) : (
           <>
             {secondary}
             {primary}
-            {hasFooter && primary ? <div className={styles['gap16']} /> : null}
           </>
         )}
       </div>
@@ -113,14 +113,10 @@ export function MessageView(props: MessageViewProps): ReactNode {
       <div className={styles['content']}>
         {/* Focusable, so that a keyboard can scroll a long text that holds no control. */}
         <div className={styles['scroll']} tabIndex={0}>
-          <div className={styles['topGap']} />
           {illustration ? (
-            <>
-              <IllustrationTapArea onTap={props.onIllustrationTap}>
-                <SvgIcon asset={illustration} size={illustrationSize} scaleWithText={false} className={styles['illustration']} />
-              </IllustrationTapArea>
-              <div className={styles['gap48']} />
-            </>
+            <IllustrationTapArea onTap={props.onIllustrationTap}>
+              <SvgIcon asset={illustration} size={illustrationSize} scaleWithText={false} className={styles['illustration']} />
+            </IllustrationTapArea>
           ) : null}
           <h2 className={styles['title']}>{title}</h2>
           {subtitle ? <p className={styles['subtitle']}>{subtitle}</p> : null}

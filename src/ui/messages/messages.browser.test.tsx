@@ -81,6 +81,6 @@ describe('ScrollablePage', () => {
     const listFirst = Boolean(list.compareDocumentPosition(footer) & Node.DOCUMENT_POSITION_FOLLOWING);
     expect(listFirst ? ['list', 'footer'] : ['footer', 'list']).toEqual(order);
     // The list ends with the 16 px gap only without a screen reader.
-    expect(list.children.length).toBe(accessibleNavigation ? 3 : 4);
+    expect(getComputedStyle(list).paddingBottom).toBe(accessibleNavigation ? '0px' : '16px');
   });
 });

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { classNames } from '../controls/class-names';
 import { useMediaInfo } from '../media/media-info';
 import type { ScrollController } from '../scaffold/scroll-controller';
 import styles from './scrollable-page.module.css';
@@ -35,12 +36,10 @@ export function ScrollablePage({ children, footer, listKey, scrollController, te
     return element && scrollController ? scrollController.ref(element) : undefined;
   };
 
+  // 16 points above the content; below it 16 more above the bottom inset, but not under a screen reader.
   const listView = (
-    <div ref={attach} className={styles['list']} data-testid={testId}>
-      <div className={styles['gap16']} />
+    <div ref={attach} className={classNames(styles['list'], accessibleNavigation ? '' : styles['endGap'])} data-testid={testId}>
       {children}
-      {accessibleNavigation ? null : <div className={styles['gap16']} />}
-      <div className={styles['bottomInset']} />
     </div>
   );
   return (
@@ -49,13 +48,11 @@ export function ScrollablePage({ children, footer, listKey, scrollController, te
         <>
           {footer}
           {listView}
-          <div className={styles['bottomGap']} />
         </>
       ) : (
         <>
           {listView}
           {footer}
-          <div className={styles['bottomGap']} />
         </>
       )}
     </div>

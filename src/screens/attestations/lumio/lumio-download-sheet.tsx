@@ -20,9 +20,7 @@ export function LumioDownloadSheet({ onDownload, onClose }: LumioDownloadSheetPr
   return (
     <div className={styles['content']} data-testid="lumio-download-sheet">
       <div className={styles['list']}>
-        <div className={styles['gap16']} />
         <SvgIcon asset="assets/images/logo_lumio.svg" size={80} scaleWithText={false} />
-        <div className={styles['gap12']} />
         <h2 className={styles['title']}>{t('download_lumio_title')}</h2>
         <p className={styles['subtitle']}>{t('download_lumio_subtitle')}</p>
         <p className={styles['description']}>{t('download_lumio_description')}</p>

@@ -64,8 +64,7 @@ export function RulesTab({ scrollController }: { readonly scrollController?: Scr
       const persons = viewModel.persons;
       return (
         <BaseScreen testId="travel-data" title={title} titleInTopBar={false} scrollController={scrollController}>
-          <div className={styles['gap16']} />
-          <div className={styles['inset']}>
+          <div className={styles['travelData']}>
             {persons.length === 1 ? (
               <PersonRulesList person={persons[0]!} />
             ) : (

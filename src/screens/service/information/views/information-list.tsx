@@ -15,27 +15,26 @@ export function InformationList({ onOpen }: { onOpen: (type: HelpType) => void }
   return (
     <BaseScreen testId="information-tab" title={t('attestation_information_title')} titleInTopBar={false}>
       <div className={styles['block']}>
-        <SectionHeader title={t('attestation_information_travel')} />
-        <div className={styles['gap12']} />
-        <ListRow
-          testId="information-INFO_CORONA"
-          title={t('rule_info_corona_virus')}
-          leadingIcon={themedIllustrationPath(theme, 'belgium')}
-          onTap={() => onOpen('INFO_CORONA')}
-        />
-        <div className={styles['gap12']} />
-        <ListRow
-          testId="information-REOPEN_EU"
-          title={t('rule_reopen_eu_description')}
-          leadingIcon="assets/images/belgium_eu.svg"
-          onTap={() => onOpen('REOPEN_EU')}
-        />
-        <div className={styles['gap32']} />
-        <SectionHeader title={t('attestation_information_information')} />
-        <div className={styles['gap12']} />
-        <ListRow testId="information-FAQ" title={t('settings_faq')} onTap={() => onOpen('FAQ')} />
-        <div className={styles['gap12']} />
-        <ListRow testId="information-MINOR" title={t('attestation_information_minor')} onTap={() => onOpen('MINOR')} />
+        <div className={styles['group']}>
+          <SectionHeader title={t('attestation_information_travel')} />
+          <ListRow
+            testId="information-INFO_CORONA"
+            title={t('rule_info_corona_virus')}
+            leadingIcon={themedIllustrationPath(theme, 'belgium')}
+            onTap={() => onOpen('INFO_CORONA')}
+          />
+          <ListRow
+            testId="information-REOPEN_EU"
+            title={t('rule_reopen_eu_description')}
+            leadingIcon="assets/images/belgium_eu.svg"
+            onTap={() => onOpen('REOPEN_EU')}
+          />
+        </div>
+        <div className={styles['group']}>
+          <SectionHeader title={t('attestation_information_information')} />
+          <ListRow testId="information-FAQ" title={t('settings_faq')} onTap={() => onOpen('FAQ')} />
+          <ListRow testId="information-MINOR" title={t('attestation_information_minor')} onTap={() => onOpen('MINOR')} />
+        </div>
       </div>
     </BaseScreen>
   );
