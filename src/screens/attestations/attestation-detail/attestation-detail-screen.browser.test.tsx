@@ -6,6 +6,7 @@ import type { HealthAttestationMetadata } from '../../../model/attestation-recor
 import { browserWakeLockHost, WebScreenService } from '../../../platform/screen/web-screen-service';
 import { AttestationReference } from '../../../storage/database/attestation-summaries';
 import { certificate, detail, listEntry, vaccination } from '../../../storage/database/store-fixtures';
+import { currentThemeColor } from '../../../ui/scaffold/status-bar-style';
 import { renderKit } from '../../../ui/testing/kit-harness';
 import type { AttestationCertificateDecoder } from '../certificate/attestation-certificate-decoder';
 import { AttestationCertificateView } from '../certificate/certificate-view';
@@ -125,5 +126,17 @@ describe('the attestation detail screen', () => {
     answer.resolve(stored);
     await expect.element(screen.getByTestId('attestation-detail')).toBeVisible();
     expect(made).toBe(1);
+  });
+
+  it.each([
+    ['light', 'ACTIVE', 'rgb(240, 242, 247)', '#f0f2f7'],
+    ['light', 'REVOKED', 'rgb(255, 235, 235)', '#ffebeb'],
+    ['dark', 'REVOKED', 'rgb(37, 54, 71)', '#253647'],
+  ] as const)('%s, an %s attestation: bar, status block and browser bar in its status colour', async (themeMode, status, css, hex) => {
+    const screen = await renderKit(<AttestationDetailScreen reference={AttestationReference.ofHealthAttestation(listEntry('a', { status }))} />, { themeMode });
+    answer.resolve(stored);
+    await expect.element(screen.getByTestId('attestation-detail')).toBeVisible();
+    const painted = ['app-top-bar', 'validity-block'].map((id) => getComputedStyle(screen.getByTestId(id).element()).backgroundColor);
+    expect([...painted, currentThemeColor()]).toEqual([css, css, hex]);
   });
 });
