@@ -1,6 +1,6 @@
 // The palette of the two themes. Colours are 32-bit ARGB numbers (0xAARRGGBB); `argbToCss` turns one into a CSS
 // colour. Views are handed a colour by name (`ColorToken`): a palette field or one of the fixed colours, read in CSS
-// as var(--color-<name>) (`colorVar`), and turned into its number only where one is needed (`colorValue`).
+// through its custom property (`colorVar`), and turned into its number only where one is needed (`colorValue`).
 
 export interface AppColors {
   /** Borders of input fields; disabled primary buttons in the light theme. */
