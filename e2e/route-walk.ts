@@ -66,14 +66,14 @@ async function replaceAll(page: Page, name: string, argument?: unknown): Promise
 }
 
 /**
- * The main screen alone on the stack. Nobody is logged in: when the home finds no certificate it opens the login
- * screen over it, which Back closes.
+ * The main screen alone on the stack. Nobody is logged in: a home that lists no certificate opens the login screen
+ * over it once its lists have arrived, which may be after the main screen shows, so a walk that starts with an empty
+ * home waits for that login and closes it with Back. A home that lists certificates opens none.
  */
-async function openMainAlone(page: Page): Promise<void> {
+async function openMainAlone(page: Page, home: 'empty' | 'listing' = 'listing'): Promise<void> {
   await replaceAll(page, 'main');
   await expect(page.getByTestId('main-screen')).toHaveCount(1);
-  await expect.poll(async () => (await routes(page)).join()).toMatch(/^main(,login)?$/);
-  if ((await routes(page)).includes('login')) {
+  if (home === 'empty') {
     await settled(page, ['main', 'login']);
     // Chromium's Back skips the history entries of a page nobody has touched yet: a key press first.
     await page.keyboard.press('Tab');
@@ -124,7 +124,7 @@ const REACHED: Readonly<Record<string, (page: Page) => Promise<readonly string[]
  * persons to check. Once the rules tab has loaded, so that the trust list is there to verify them.
  */
 async function saveScannedCertificates(page: Page): Promise<void> {
-  await openMainAlone(page);
+  await openMainAlone(page, 'empty');
   await expect(page.getByTestId('main-page-RULES').locator('[data-testid="travel-empty"], [data-testid="travel-data"]')).toHaveCount(1, { timeout: 15_000 });
   const certificates = [sampleVaccination(TESSA), sampleVaccination(BRUNO, { breakSignature: true }), sampleVaccination(ELISE, { expired: true })];
   for (const qrText of certificates) {

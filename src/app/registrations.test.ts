@@ -9,7 +9,6 @@ import { HttpClient } from '../core/http/http-client';
 import { FakeDeviceInfo } from '../platform/device-info/fake-device-info';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { PlatformPreferencesToken } from '../platform/preferences/platform-preferences';
-import { AppUpdateState } from '../network/version/app-update-state';
 import { AttestationRepositoryToken } from '../network/http/network-registrations';
 import { SignedFileDecoderToken } from '../network/remote-files/remote-data-registrations';
 import { BUCKET_CLIENT, CTPC_CLIENT } from '../network/http/http-clients';
@@ -22,7 +21,6 @@ import { registerAll, ServiceLocator, type Registration } from '../core/locator/
 
 afterEach(() => {
   FlavorConfig.resetForTests();
-  AppUpdateState.resetForTests();
 });
 
 const environment = {
@@ -37,7 +35,7 @@ async function registered(configured: boolean, settings = STAND_IN_SETTINGS): Pr
   const locator = new ServiceLocator();
   // Unconfigured, the storage and the database are in memory without being given.
   const { storage: _storage, connectDatabase: _connect, ...browserless } = memoryPlatformServices();
-  const lists = createRegistrationLists(locator, { ...environment, settings, platform: configured ? memoryPlatformServices() : browserless });
+  const lists = createRegistrationLists({ ...environment, settings, platform: configured ? memoryPlatformServices() : browserless });
   await registerAll(locator, lists.core);
   await registerAll(locator, lists.app);
   return { locator, lists };
@@ -47,6 +45,8 @@ const nameOf = (r: Registration): string => (r.instanceName === undefined ? r.to
 
 // The registrations present, in list order.
 const CORE = [
+  'AppConfigState',
+  'AppUpdateState',
   'ConnectivityChecker',
   'SignedFileDecoder',
   'FileStorageDirectory file-storage-304',

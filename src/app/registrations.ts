@@ -8,11 +8,11 @@ import { HttpClient } from '../core/http/http-client';
 import { AppLogger } from '../core/logging/app-logger';
 import { CrashReporting } from '../core/logging/crash-reporting';
 import { TaggedLogger } from '../core/logging/tagged-logger';
-import { AppUpdateState } from '../network/version/app-update-state';
+import { AppUpdateStateToken } from '../network/version/app-update-state';
 import { awaitedSingleton, factory, lazySingleton, type Key, type Registration, type ServiceLocator } from '../core/locator/service-locator';
 import { reportFrameworkError } from '../core/architecture/framework-error';
 import { EndpointConfig } from '../core/config/endpoint-config';
-import { AppConfigState } from '../network/remote-config/model/app-config-state';
+import { AppConfigStateToken } from '../network/remote-config/model/app-config-state';
 import { AttestationRepositoryToken } from '../network/http/network-registrations';
 import { RemoteConfigRepositoryToken } from '../network/remote-files/remote-data-registrations';
 import { AppUpgraderToken } from '../network/upgrade/app-upgrader';
@@ -79,6 +79,7 @@ import { FILE_STORAGE_304, FILE_STORAGE_SCAN, KeyValueFileStorage } from '../sto
 import { LocalStorageImpl, LocalStorageToken } from '../storage/keyvalue/local-storage';
 import { SecureStorageImpl, SecureStorageToken } from '../storage/keyvalue/secure-storage';
 import { SharedPreferenceStorage } from '../storage/keyvalue/shared-preference-storage';
+import { TranslationLoaderToken } from '../ui/translations/translation-loader';
 import { uiRegistrationEntries } from '../ui/ui-registrations';
 import { attestationScreenRegistrations } from '../screens/attestations/attestation-registrations';
 import { certificateParserRegistration } from '../certificate/certificate-parser';
@@ -139,11 +140,11 @@ export interface RegistrationLists {
 function splashViewModel(l: ServiceLocator, services: PlatformServices, env: RegistrationEnvironment): SplashViewModel {
   let pictures: PictureCache | undefined;
   const environment: SplashEnvironment = {
-    remoteShowProgress: () => AppUpdateState.remoteConfig?.showProgress,
-    remoteApiBaseUrl: () => AppConfigState.remoteAppConfig?.apiBaseUrl,
+    remoteShowProgress: () => l.get(AppUpdateStateToken).remoteConfig?.showProgress,
+    remoteApiBaseUrl: () => l.get(AppConfigStateToken).remoteAppConfig?.apiBaseUrl,
     attestationApiBaseUrl: () => FlavorConfig.instance(EndpointConfig).values.attestationApiBaseUrl,
     allowedApiOrigins: parseAllowedOrigins(env.settings.apiBaseUrlAllowedOrigins),
-    loadBuildNumber: () => AppUpdateState.loadBuildNumber(),
+    loadBuildNumber: () => l.get(AppUpdateStateToken).loadBuildNumber(),
     // The connection's worker owns the file: it closes the database and removes the file.
     deleteDatabaseFile: () => deleteDatabaseAndReload(l.get(DatabaseConnectionToken), () => undefined),
     restart: env.restart,
@@ -183,10 +184,10 @@ export const NOT_MODIFIED_STORAGE = FILE_STORAGE_304.name;
 export const SCAN_STORAGE = FILE_STORAGE_SCAN.name;
 
 /**
- * Both lists, for the locator `target`. Without a configuration record the secure store, the documents directory,
- * the preferences and the database live in memory, and the preferences start empty.
+ * Both lists. Without a configuration record the secure store, the documents directory, the preferences and the
+ * database live in memory, and the preferences start empty.
  */
-export function createRegistrationLists(target: ServiceLocator, env: RegistrationEnvironment): RegistrationLists {
+export function createRegistrationLists(env: RegistrationEnvironment): RegistrationLists {
   const services: PlatformServices = { ...webPlatformServices, ...env.platform };
   let storage: StoragePlatform | undefined;
   const platform = (): StoragePlatform => (storage ??= FlavorConfig.exists() ? services.storage() : createMemoryStoragePlatform());
@@ -200,6 +201,7 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
       localStorage: LocalStorageToken,
       connectivityChecker: ConnectivityChecker,
       bucketHttpClient: { key: HttpClient, instanceName: BUCKET_CLIENT },
+      translationLoader: TranslationLoaderToken,
     },
     {
       documents: () => Promise.resolve(platform().files),
@@ -210,7 +212,6 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
       verificationKeySetting: env.settings.remoteFileVerifyJwk,
       readVerificationKeyAsset: env.readVerificationKeyAsset,
     },
-    target,
   );
   const api = networkAppRegistrations({
     sessionStore: SessionStoreToken,
@@ -234,6 +235,9 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
   // (translations, locale, native bridge), join the list at their places when those screens exist.
   const ui = uiRegistrationEntries();
   const core: Registration[] = [
+    // The holders of the applied remote configuration, which the screens show and many services read.
+    remote.appConfigState,
+    remote.appUpdateState,
     lazySingleton(ConnectivityChecker, () => new ConnectivityChecker(services.connectivity())),
     remote.signedFileDecoder,
     fileStorageDirectory(FILE_STORAGE_304),
@@ -279,7 +283,7 @@ export function createRegistrationLists(target: ServiceLocator, env: Registratio
       (l) =>
         new LocalStorageImpl(l.get(SessionStoreToken), l.get(SharedPreferenceStorage), l.get(RemoteFileRepositoryToken), {
           readBuildNumber: () => Promise.resolve(env.settings.buildNumber),
-          currentAnnouncementSeq: () => AppUpdateState.remoteConfig?.announcementSeq,
+          currentAnnouncementSeq: () => l.get(AppUpdateStateToken).remoteConfig?.announcementSeq,
         }),
     ),
     remote.notModifiedCacheInterceptor,

@@ -14,8 +14,6 @@ import type { CrashReporter } from '../platform/crash-reporter/crash-reporter';
 import type { DeviceInfoService } from '../platform/device-info/device-info';
 import { DatabaseInUseError } from '../storage/database/database-lock';
 import { OsInfo } from '../core/startup/os-info';
-import { TranslationLoaderToken } from '../ui/translations/translation-loader';
-import { connectRemoteTranslations } from '../ui/ui-registrations';
 import { onFrameworkError, onUncaughtError, recordFrameworkErrorIfEnabled } from '../core/startup/error-handlers';
 
 /** The window's error events, as the guarded zone needs them. */
@@ -101,7 +99,7 @@ export async function configureDependencies(host: StartupHost): Promise<void> {
   const lists =
     host.coreRegistrations && host.appRegistrations
       ? undefined
-      : createRegistrationLists(target, {
+      : createRegistrationLists({
           settings: host.settings,
           deviceInfo: host.deviceInfo,
           readVerificationKeyAsset: host.readVerificationKeyAsset,
@@ -112,8 +110,6 @@ export async function configureDependencies(host: StartupHost): Promise<void> {
   await configureCoreDependencies(target, host.coreRegistrations ?? lists?.core ?? []);
   await registerAll(target, host.appRegistrations ?? lists?.app ?? []);
   await target.allReady();
-  // Every applied remote configuration from now on brings its override texts (lists of a test may have no loader).
-  if (target.isRegistered(TranslationLoaderToken)) connectRemoteTranslations(target);
 }
 
 function locatorOf(host: StartupHost): ServiceLocator {

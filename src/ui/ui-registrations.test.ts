@@ -4,19 +4,19 @@ import { createCoreConfig } from '../core/config/core-config';
 import { FlavorConfig } from '../core/config/flavor-config';
 import { lazySingleton, registerAll, ServiceLocator } from '../core/locator/service-locator';
 import { requiredOnly } from '../network/remote-config/model/remote-config-fixture.testing';
-import { applyRemoteConfig, setRemoteTranslationReloader } from '../network/remote-config/remote-config-repository';
-import { AppUpdateState } from '../network/version/app-update-state';
+import { AppConfigStore } from '../network/remote-config/model/app-config-state';
+import { applyRemoteConfig } from '../network/remote-config/remote-config-repository';
+import { AppUpdateState, AppUpdateStateToken } from '../network/version/app-update-state';
 import { MemoryPreferences } from '../platform/preferences/memory-preferences';
 import { DebugStorage } from '../storage/keyvalue/debug-storage';
 import { LocalStorageToken, type LocalStorage } from '../storage/keyvalue/local-storage';
 import { SharedPreferenceStorage } from '../storage/keyvalue/shared-preference-storage';
 import { AppSettingsViewModel } from './app/app-settings-view-model';
 import { AppLocale } from './translations/app-locale';
-import { connectRemoteTranslations, uiRegistrations } from './ui-registrations';
+import { TranslationLoaderToken } from './translations/translation-loader';
+import { uiRegistrations } from './ui-registrations';
 
 afterEach(() => {
-  setRemoteTranslationReloader(() => undefined);
-  AppUpdateState.resetForTests();
   FlavorConfig.resetForTests();
 });
 
@@ -33,19 +33,26 @@ it('shares one settings view model, and an applied configuration brings its over
     lazySingleton(SharedPreferenceStorage, () => new SharedPreferenceStorage(preferences)),
     lazySingleton(DebugStorage, (l) => new DebugStorage(l.get(SharedPreferenceStorage))),
     lazySingleton(LocalStorageToken, () => themeOnly),
+    lazySingleton(
+      AppUpdateStateToken,
+      () =>
+        new AppUpdateState({
+          localStorage: () => ({ setShowProgress: () => Promise.resolve() }),
+          readBuildNumber: () => Promise.resolve('1'),
+          report: () => Promise.resolve(),
+        }),
+    ),
     ...uiRegistrations(),
   ]);
-  connectRemoteTranslations(target);
   const settings = target.get(AppSettingsViewModel);
   expect(target.get(AppSettingsViewModel)).toBe(settings);
   expect(settings.localizationDelegate.loader).toBeUndefined();
 
-  AppUpdateState.services = {
-    localStorage: () => ({ setShowProgress: () => Promise.resolve() }),
-    readBuildNumber: () => Promise.resolve('1'),
-    report: () => Promise.resolve(),
-  };
-  applyRemoteConfig(requiredOnly());
+  applyRemoteConfig(requiredOnly(), {
+    appConfig: new AppConfigStore(),
+    updateState: target.get(AppUpdateStateToken),
+    reloadTranslations: () => target.get(TranslationLoaderToken).reload(),
+  });
   await new Promise((resolve) => setTimeout(resolve, 0));
   const delegate = settings.localizationDelegate;
   expect(delegate.overrideLocale?.toString()).toBe('fr');

@@ -1,9 +1,7 @@
-// The UI kit's entries of the service registration, and the wiring of the remote configuration's apply step to
-// the translations.
+// The UI kit's entries of the service registration.
 import { buildSettings } from '../core/config/build-settings';
-import { lazySingleton, type Registration, type ServiceLocator } from '../core/locator/service-locator';
-import { setRemoteTranslationReloader } from '../network/remote-config/remote-config-repository';
-import { AppUpdateState } from '../network/version/app-update-state';
+import { lazySingleton, type Registration } from '../core/locator/service-locator';
+import { AppUpdateStateToken } from '../network/version/app-update-state';
 import { webPageOrigins } from '../platform/launcher/web-page-origins';
 import { DebugStorage } from '../storage/keyvalue/debug-storage';
 import { LocalStorageToken } from '../storage/keyvalue/local-storage';
@@ -27,7 +25,7 @@ export function uiRegistrationEntries(): UiRegistrations {
       TranslationLoaderToken,
       (l) =>
         new RemoteTranslationLoader(
-          () => AppUpdateState.remoteConfig?.overriddenTranslations,
+          () => l.get(AppUpdateStateToken).remoteConfig?.overriddenTranslations,
           () => l.get(AppSettingsViewModel),
           webPageOrigins(buildSettings()),
         ),
@@ -44,9 +42,4 @@ export function uiRegistrationEntries(): UiRegistrations {
 export function uiRegistrations(): Registration[] {
   const entries = uiRegistrationEntries();
   return [entries.translationLoader, entries.localeStore, entries.appSettingsViewModel];
-}
-
-/** After the registrations: every applied remote configuration reloads the override texts. */
-export function connectRemoteTranslations(target: ServiceLocator): void {
-  setRemoteTranslationReloader(() => target.get(TranslationLoaderToken).reload());
 }

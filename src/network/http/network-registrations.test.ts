@@ -13,6 +13,7 @@ import { InterceptorChain, PassThroughInterceptor, type ChainedInterceptor } fro
 import { createToken, lazySingleton, registerAll, ServiceLocator, type Registration } from '../../core/locator/service-locator';
 import { openStores } from '../../storage/database/store-fixtures';
 import { FakeTokenRefresher } from '../interceptors/fake-token-refresher';
+import { AppConfigStateToken, AppConfigStore } from '../remote-config/model/app-config-state';
 import { TokenRefresherToken } from '../interceptors/token-refresher';
 import type { LoginFlags } from '../repositories/attestation-repository-types';
 import { fakeSession, type FakeSession } from './http-stack.testing';
@@ -53,6 +54,7 @@ async function filledLocator(): Promise<ServiceLocator> {
     lazySingleton(keys.attestationMetadataDao, () => stores.metadata),
     lazySingleton(keys.ctpcAttestationMetadataDao, () => stores.ctpc),
     lazySingleton(keys.scanAttestationMetadataDao, () => stores.scan),
+    lazySingleton(AppConfigStateToken, () => new AppConfigStore()),
   ];
   const locator = new ServiceLocator();
   await registerAll(locator, [...others, ...Object.values(networkCoreRegistrations(keys)), ...Object.values(networkAppRegistrations(keys))]);

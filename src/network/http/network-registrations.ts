@@ -21,6 +21,7 @@ import { SenderIdInterceptor } from '../interceptors/sender-id-interceptor';
 import type { SessionCredentials } from '../interceptors/session-credentials';
 import { TokenRefreshInterceptor } from '../interceptors/token-refresh-interceptor';
 import type { TokenRefresher } from '../interceptors/token-refresher';
+import { AppConfigStateToken } from '../remote-config/model/app-config-state';
 import { AttestationRepositoryImpl, type AttestationRepository } from '../repositories/attestation-repository';
 import { DatabaseAttestationQrLookup } from '../repositories/attestation-repository-qr-lookup';
 import type { LoginFlags } from '../repositories/attestation-repository-types';
@@ -174,6 +175,7 @@ export function networkAppRegistrations(keys: NetworkRegistrationKeys): NetworkA
           loginRepository: l.get(keys.loginRepository),
           sessionStore: l.get(keys.sessionStore),
           qrLookup: new DatabaseAttestationQrLookup(l.get(keys.attestationDatabase)),
+          appConfig: l.get(AppConfigStateToken),
         }),
     ),
   };

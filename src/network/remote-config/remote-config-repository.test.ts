@@ -4,13 +4,12 @@ import { startFileHost, type RunningFileHost } from '../../../dev/file-host/file
 import { STAND_IN_SETTINGS } from '../../testing/stand-in-settings';
 import { createCoreConfig } from '../../core/config/core-config';
 import { FlavorConfig } from '../../core/config/flavor-config';
-import { locator } from '../../core/locator/service-locator';
-import { AppUpdateState } from '../version/app-update-state';
-import { VersionServiceToken, type VersionService } from '../version/version-service';
+import { AppUpdateState, type AppUpdateServices } from '../version/app-update-state';
+import type { VersionService } from '../version/version-service';
 import { remoteFileStack } from '../remote-files/testing/remote-file-fixture';
-import { AppConfigState } from './model/app-config-state';
+import { AppConfigStore } from './model/app-config-state';
 import { requiredOnly, text } from './model/remote-config-fixture.testing';
-import { applyRemoteConfig, RemoteConfigRepositoryImpl, setRemoteTranslationReloader } from './remote-config-repository';
+import { applyRemoteConfig, RemoteConfigRepositoryImpl, type RemoteConfigTargets } from './remote-config-repository';
 
 let host: RunningFileHost;
 
@@ -21,12 +20,15 @@ beforeAll(async () => {
 afterAll(() => host.close());
 
 afterEach(() => {
-  AppUpdateState.resetForTests();
-  AppConfigState.resetForTests();
   FlavorConfig.resetForTests();
-  locator.resetForTests();
-  setRemoteTranslationReloader(() => undefined);
 });
+
+/** Fresh holders for a test, over the given update services; the translation reload does nothing unless given. */
+function holders(services: Partial<AppUpdateServices>, reloadTranslations: () => void = () => undefined) {
+  const appConfig = new AppConfigStore();
+  const updateState = new AppUpdateState(services);
+  return { appConfig, updateState, targets: { appConfig, updateState, reloadTranslations } satisfies RemoteConfigTargets };
+}
 
 let stamp = Date.now();
 /** Publishes a configuration with a later modification date than the one before. */
@@ -39,28 +41,28 @@ function without(...keys: string[]): Record<string, unknown> {
   return config;
 }
 
-function setUp(): { repository: RemoteConfigRepositoryImpl; published: () => number } {
+function setUp() {
   const stack = remoteFileStack(host.baseUrl);
-  AppUpdateState.services = { ...AppUpdateState.services, report: () => Promise.resolve() };
+  const { appConfig, updateState, targets } = holders({ report: () => Promise.resolve() });
   let publishes = 0;
   stack.remoteFiles.oldestFetchTime.subscribe((time) => {
     if (time) publishes += 1;
   });
-  return { repository: new RemoteConfigRepositoryImpl(stack.bucket), published: () => publishes };
+  return { repository: new RemoteConfigRepositoryImpl(stack.bucket, targets), published: () => publishes, appConfig, updateState };
 }
 
 describe('RemoteConfigRepository', () => {
   it('applies a downloaded configuration to both holders and publishes its fetch time', async () => {
     await publishConfig(remoteConfiguration({ latestBuild: 200 }));
-    const { repository, published } = setUp();
+    const { repository, published, appConfig, updateState } = setUp();
     await repository.fetch({ useCache: true });
-    expect(AppConfigState.remoteAppConfig).toBeUndefined();
+    expect(appConfig.remoteAppConfig).toBeUndefined();
     expect(published()).toBe(0);
 
     await repository.fetch();
-    expect(AppConfigState.remoteAppConfig?.apiBaseUrl).toBe('http://127.0.0.1:8081/api/v1/healthAttestationsForCitizen/');
-    expect(AppUpdateState.remoteConfig?.latestBuild.android).toBe(200);
-    expect(AppConfigState.showGovApp.value).toBe(false);
+    expect(appConfig.remoteAppConfig?.apiBaseUrl).toBe('http://127.0.0.1:8081/api/v1/healthAttestationsForCitizen/');
+    expect(updateState.remoteConfig?.latestBuild.android).toBe(200);
+    expect(appConfig.showGovApp.value).toBe(false);
     expect(published()).toBe(1);
     await repository.fetch({ useCache: true });
     expect(published()).toBe(2);
@@ -68,25 +70,25 @@ describe('RemoteConfigRepository', () => {
 
   it('fails with the missing keys of the update settings after the feature switches were replaced', async () => {
     await publishConfig(remoteConfiguration());
-    const { repository, published } = setUp();
+    const { repository, published, appConfig, updateState } = setUp();
     await repository.fetch();
-    const previous = AppUpdateState.remoteConfig;
+    const previous = updateState.remoteConfig;
     await publishConfig({ ...without('latestBuild', 'latestVersionLink'), showGovApp: true });
     await expect(repository.fetch()).rejects.toThrow('Required keys are missing: latestBuild, latestVersionLink.');
-    expect(AppConfigState.remoteAppConfig?.apiBaseUrl).toBe('http://127.0.0.1:9/changed/');
-    expect(AppConfigState.showGovApp.value).toBe(true);
-    expect(AppUpdateState.remoteConfig).toBe(previous);
+    expect(appConfig.remoteAppConfig?.apiBaseUrl).toBe('http://127.0.0.1:9/changed/');
+    expect(appConfig.showGovApp.value).toBe(true);
+    expect(updateState.remoteConfig).toBe(previous);
     expect(published()).toBe(1);
   });
 
   it('changes nothing when the feature switches miss a key, naming only their missing keys', async () => {
     await publishConfig(remoteConfiguration());
-    const { repository } = setUp();
+    const { repository, appConfig, updateState } = setUp();
     await repository.fetch();
-    const [appConfig, updateConfig] = [AppConfigState.remoteAppConfig, AppUpdateState.remoteConfig];
+    const [switches, updateConfig] = [appConfig.remoteAppConfig, updateState.remoteConfig];
     await publishConfig(without('loginFAS', 'latestBuild'));
     await expect(repository.fetch()).rejects.toThrow(/^Required keys are missing: loginFAS\.$/);
-    expect([AppConfigState.remoteAppConfig, AppUpdateState.remoteConfig]).toEqual([appConfig, updateConfig]);
+    expect([appConfig.remoteAppConfig, updateState.remoteConfig]).toEqual([switches, updateConfig]);
   });
 });
 
@@ -97,37 +99,41 @@ describe('applyRemoteConfig', () => {
   it('replaces both holders whole, then starts the update check, the translation reload and the showProgress store', async () => {
     FlavorConfig.create(createCoreConfig(STAND_IN_SETTINGS), {});
     const started: string[] = [];
-    setRemoteTranslationReloader(() => void started.push('reload'));
-    AppUpdateState.services = {
-      ...AppUpdateState.services,
-      localStorage: () => ({ setShowProgress: (show) => Promise.resolve(void started.push(`showProgress ${show}`)) }),
-    };
     const versions: Pick<VersionService, 'isUpdateAvailable' | 'isUnsupportedVersion'> = {
       isUpdateAvailable: () => Promise.resolve(true),
       isUnsupportedVersion: () => Promise.resolve(true),
     };
-    locator.registerLazySingleton(VersionServiceToken, () => versions as VersionService);
+    const { appConfig, updateState, targets } = holders(
+      {
+        localStorage: () => ({ setShowProgress: (show) => Promise.resolve(void started.push(`showProgress ${show}`)) }),
+        versionService: () => versions,
+      },
+      () => void started.push('reload'),
+    );
 
-    applyRemoteConfig({ ...requiredOnly(), showGovApp: true, showProgress: true, overriddenTranslations: { general_label_back: text('Go back') } });
+    applyRemoteConfig(
+      { ...requiredOnly(), showGovApp: true, showProgress: true, overriddenTranslations: { general_label_back: text('Go back') } },
+      targets,
+    );
     await settle();
-    expect(AppUpdateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.en).toBe('Go back');
-    expect(AppConfigState.showGovApp.value).toBe(true);
-    expect([AppUpdateState.updateAvailable.value, AppUpdateState.unsupportedVersion.value]).toEqual([true, true]);
+    expect(updateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.en).toBe('Go back');
+    expect(appConfig.showGovApp.value).toBe(true);
+    expect([updateState.updateAvailable.value, updateState.unsupportedVersion.value]).toEqual([true, true]);
     expect(started.sort()).toEqual(['reload', 'showProgress true']);
 
     // Nothing is merged: the next configuration's overrides and switches replace the earlier ones.
     started.length = 0;
-    applyRemoteConfig(requiredOnly());
+    applyRemoteConfig(requiredOnly(), targets);
     await settle();
-    expect([...(AppUpdateState.remoteConfig?.overriddenTranslations.keys() ?? [])]).toEqual(['general_label_back', 'not_used_anywhere']);
-    expect(AppUpdateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.en).toBe('Back');
-    expect(AppConfigState.showGovApp.value).toBe(false);
+    expect([...(updateState.remoteConfig?.overriddenTranslations.keys() ?? [])]).toEqual(['general_label_back', 'not_used_anywhere']);
+    expect(updateState.remoteConfig?.overriddenTranslations.get('general_label_back')?.en).toBe('Back');
+    expect(appConfig.showGovApp.value).toBe(false);
     expect(started.sort()).toEqual(['reload', 'showProgress false']);
 
     // Update settings that do not read: none of the three is started.
     started.length = 0;
     const { latestBuild: _dropped, ...broken } = requiredOnly();
-    expect(() => applyRemoteConfig(broken)).toThrow('Required keys are missing: latestBuild.');
+    expect(() => applyRemoteConfig(broken, targets)).toThrow('Required keys are missing: latestBuild.');
     await settle();
     expect(started).toEqual([]);
   });

@@ -13,9 +13,8 @@ import { RuleValidator } from '../../certificate/rule-validator';
 import { SignerCertificateProviderToken, TrustListRepositoryToken } from '../../certificate/stores/trust-list-repository';
 import { RulesRepositoryToken } from '../../certificate/stores/rules-repository';
 import { BUCKET_CLIENT, provideBucketHttpClient } from '../http/http-clients';
-import { AppConfigState } from '../remote-config/model/app-config-state';
+import { AppConfigStateToken } from '../remote-config/model/app-config-state';
 import { AppUpgraderToken } from '../upgrade/app-upgrader';
-import { AppUpdateState } from '../version/app-update-state';
 import { VersionServiceToken } from '../version/version-service';
 import {
   NotModifiedCacheInterceptorToken,
@@ -34,8 +33,6 @@ beforeAll(async () => {
 afterAll(() => host.close());
 afterEach(() => {
   FlavorConfig.resetForTests();
-  AppUpdateState.resetForTests();
-  AppConfigState.resetForTests();
   RuleValidator.rulesByProfile.clear();
   RuleValidator.valueSets = defaultValueSets();
 });
@@ -54,15 +51,19 @@ it('registers a working chain from the file host to the configuration, the versi
   const SecureStorageKey = createToken<SecureStorage>('SecureStorage');
   const LocalStorageKey = createToken<typeof localStorage>('LocalStorage');
   const ConnectivityKey = createToken<{ hasConnection(): Promise<boolean> }>('ConnectivityChecker');
+  const TranslationLoaderKey = createToken<{ reload(): Promise<void> }>('TranslationLoader');
   l.registerLazySingleton(SecureStorageKey, () => secureStorage);
   l.registerLazySingleton(LocalStorageKey, () => localStorage);
   l.registerLazySingleton(ConnectivityKey, () => ({ hasConnection: () => Promise.resolve(true) }));
+  let reloads = 0;
+  l.registerLazySingleton(TranslationLoaderKey, () => ({ reload: () => Promise.resolve(void (reloads += 1)) }));
   const entries = remoteDataRegistrations(
     {
       secureStorage: SecureStorageKey,
       localStorage: LocalStorageKey,
       connectivityChecker: ConnectivityKey,
       bucketHttpClient: { key: HttpClient, instanceName: BUCKET_CLIENT },
+      translationLoader: TranslationLoaderKey,
     },
     {
       documents: () => Promise.resolve(files),
@@ -72,7 +73,6 @@ it('registers a working chain from the file host to the configuration, the versi
       crashLog: () => Promise.resolve(),
       readVerificationKeyAsset: () => Promise.resolve(testVerificationKeyText()),
     },
-    l,
   );
   l.registerLazySingleton(
     HttpClient,
@@ -84,7 +84,7 @@ it('registers a working chain from the file host to the configuration, the versi
   expect(latest).toBe(1);
   await host.publish('REMOTE_CONFIG_SANOPASS', { ...remoteConfiguration(), suspensionListUpdateHour: 26 });
   await l.get(RemoteConfigRepositoryToken).fetch();
-  expect(AppConfigState.remoteAppConfig?.showSPTRules).toBe(true);
+  expect(l.get(AppConfigStateToken).remoteAppConfig?.showSPTRules).toBe(true);
   // The stored copies now expire at the applied configuration's hour.
   const remoteFiles = l.get(RemoteFileRepositoryToken);
   expect(remoteFiles).toBeInstanceOf(RemoteFileRepositoryImpl);
@@ -95,4 +95,6 @@ it('registers a working chain from the file host to the configuration, the versi
   expect([...RuleValidator.rulesByProfile.keys()]).toEqual(['PLF', 'SPT']);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(showProgress).toEqual([false]);
+  // The applied configuration's override texts are loaded again.
+  expect(reloads).toBe(1);
 });

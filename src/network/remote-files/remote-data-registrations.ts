@@ -1,12 +1,11 @@
-// The registrations of the remote files, the remote configuration, the version checks, the upgrade step and the
-// rule-set and trust-list stores, each ready to be placed at its position in the core or the app list. The services
+// The registrations of the remote files, the remote configuration and its two holders, the version checks, the
+// upgrade step and the rule-set and trust-list stores, each ready to be placed at its position in the core or the app list. The services
 // of other subsystems that they need are named by the caller, which owns their keys.
 import type { HttpClient } from '../../core/http/http-client';
 import {
   awaitedSingleton,
   createToken,
   lazySingleton,
-  locator,
   type Key,
   type Registration,
   type ServiceLocator,
@@ -21,9 +20,14 @@ import {
 import type { PlatformFiles } from '../../platform/files/platform-files';
 import type { SecureStorage } from '../../storage/keyvalue/secure-storage';
 import { checkSignedBody, NotModifiedCacheInterceptor } from '../interceptors/not-modified-cache-interceptor';
-import { RemoteConfigRepositoryImpl, type RemoteConfigRepository } from '../remote-config/remote-config-repository';
+import {
+  RemoteConfigRepositoryImpl,
+  type RemoteConfigRepository,
+  type RemoteConfigTargets,
+} from '../remote-config/remote-config-repository';
 import { AppUpgraderImpl, AppUpgraderToken, type LatestAppVersionStore } from '../upgrade/app-upgrader';
-import { AppUpdateState, type ShowProgressPreference } from '../version/app-update-state';
+import { AppConfigStateToken, AppConfigStore } from '../remote-config/model/app-config-state';
+import { AppUpdateState, AppUpdateStateToken, type ShowProgressPreference } from '../version/app-update-state';
 import type { RunningPlatform } from '../remote-config/model/platform-values';
 import { VersionServiceImpl, VersionServiceToken } from '../version/version-service';
 import { BucketRepositoryImpl, type BucketRepository } from './bucket-repository';
@@ -46,6 +50,8 @@ export interface RemoteDataRegistrationKeys {
   readonly connectivityChecker: Key<{ hasConnection(): Promise<boolean> }>;
   /** The bucket HTTP client under its instance name. */
   readonly bucketHttpClient: { readonly key: Key<HttpClient>; readonly instanceName: string };
+  /** The loader of the override texts, which every applied configuration reloads (when the list has one). */
+  readonly translationLoader: Key<{ reload(): Promise<void> }>;
 }
 
 /** What these services take from the platform and the rest of the app, outside the locator. */
@@ -67,6 +73,9 @@ export interface RemoteDataEnvironment {
 }
 
 export interface RemoteDataRegistrations {
+  /** The holders of the applied remote configuration: the feature switches and the update state. */
+  readonly appConfigState: Registration;
+  readonly appUpdateState: Registration;
   /** Core list #4 (awaited). */
   readonly signedFileDecoder: Registration;
   /** Core list #30. */
@@ -85,22 +94,27 @@ export interface RemoteDataRegistrations {
   readonly versionService: Registration;
 }
 
-/** Also points the update state at the build number and at the preferences of `target`. */
-export function remoteDataRegistrations(
-  keys: RemoteDataRegistrationKeys,
-  env: RemoteDataEnvironment,
-  target: ServiceLocator = locator,
-): RemoteDataRegistrations {
-  AppUpdateState.services = {
-    ...AppUpdateState.services,
-    readBuildNumber: env.readBuildNumber,
-    localStorage: () => target.get(keys.localStorage),
-  };
+export function remoteDataRegistrations(keys: RemoteDataRegistrationKeys, env: RemoteDataEnvironment): RemoteDataRegistrations {
+  const configTargets = (l: ServiceLocator): RemoteConfigTargets => ({
+    appConfig: l.get(AppConfigStateToken),
+    updateState: l.get(AppUpdateStateToken),
+    reloadTranslations: () => (l.isRegistered(keys.translationLoader) ? l.get(keys.translationLoader).reload() : undefined),
+  });
   let packageInfo: Promise<{ buildNumber: string }> | undefined;
   const readPackageInfo = (): Promise<{ buildNumber: string }> =>
     (packageInfo ??= env.readBuildNumber().then((buildNumber) => ({ buildNumber })));
 
   return {
+    appConfigState: lazySingleton(AppConfigStateToken, () => new AppConfigStore()),
+    appUpdateState: lazySingleton(
+      AppUpdateStateToken,
+      (l) =>
+        new AppUpdateState({
+          versionService: () => l.get(VersionServiceToken),
+          localStorage: () => l.get(keys.localStorage),
+          readBuildNumber: env.readBuildNumber,
+        }),
+    ),
     signedFileDecoder: awaitedSingleton(SignedFileDecoderToken, () =>
       provideSignedFileDecoder({ keySetting: env.verificationKeySetting, readKeyAsset: env.readVerificationKeyAsset }),
     ),
@@ -131,10 +145,13 @@ export function remoteDataRegistrations(
       SignerCertificateProviderToken,
       (l) => new DefaultSignerCertificateProvider(l.get(TrustListRepositoryToken)),
     ),
-    remoteConfigRepository: lazySingleton(RemoteConfigRepositoryToken, (l) => new RemoteConfigRepositoryImpl(l.get(BucketRepositoryToken))),
+    remoteConfigRepository: lazySingleton(RemoteConfigRepositoryToken, (l) => new RemoteConfigRepositoryImpl(l.get(BucketRepositoryToken), configTargets(l))),
     remoteFileRepository: lazySingleton(
       RemoteFileRepositoryToken,
-      (l) => new RemoteFileRepositoryImpl(l.get(keys.secureStorage), () => AppUpdateState.remoteConfig?.suspensionListUpdateHour),
+      (l) => {
+        const updateState = l.get(AppUpdateStateToken);
+        return new RemoteFileRepositoryImpl(l.get(keys.secureStorage), () => updateState.remoteConfig?.suspensionListUpdateHour);
+      },
     ),
     appUpgrader: lazySingleton(
       AppUpgraderToken,
@@ -150,7 +167,13 @@ export function remoteDataRegistrations(
     ),
     versionService: lazySingleton(
       VersionServiceToken,
-      (l) => new VersionServiceImpl(readPackageInfo, env.platform, l.get(keys.connectivityChecker)),
+      (l) => new VersionServiceImpl(
+          readPackageInfo,
+          env.platform,
+          l.get(keys.connectivityChecker),
+          l.get(AppUpdateStateToken),
+          l.get(AppConfigStateToken),
+        ),
     ),
   };
 }

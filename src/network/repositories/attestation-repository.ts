@@ -14,7 +14,7 @@ import type { ScanAttestationMetadataDao } from '../../storage/database/scan-att
 import type { DateTime } from '../../core/time/date-time';
 import { DEMO_ATTESTATION_IDS, type DemoAttestationService } from '../demo/demo-attestation-service';
 import type { CtpcAttestationMetadata, HealthAttestation, HealthAttestationMetadata } from '../../model/attestation-records';
-import { AppConfigState, type AppConfigStore } from '../remote-config/model/app-config-state';
+import type { AppConfigStore } from '../remote-config/model/app-config-state';
 import { ValueNotifier } from '../remote-config/model/value-notifier';
 import type { AttestationService } from '../services/attestation-service';
 import type { CtpcAttestationService } from '../services/ctpc-attestation-service';
@@ -71,8 +71,8 @@ export interface AttestationRepositoryDependencies {
   readonly reportError?: (message: string, error: unknown, stackTrace?: string) => Promise<void>;
   /** Where failures of work nobody waits for go; without it they stay unhandled for the app's global handler. */
   readonly onUncaughtError?: (error: unknown) => void;
-  /** The applied remote configuration; the process's store unless a test hands another. */
-  readonly appConfig?: Pick<AppConfigStore, 'remoteAppConfig'>;
+  /** The applied remote configuration. */
+  readonly appConfig: Pick<AppConfigStore, 'remoteAppConfig'>;
 }
 
 export const AUTO_DOWNLOAD_FAILED_MESSAGE = 'Failed to get attestation meta data. (Ignored in the UI)';
@@ -97,7 +97,7 @@ export class AttestationRepositoryImpl implements AttestationRepository {
       const attestations = list.attestations ?? [];
       await this.deps.attestationDao.saveAttestations(attestations);
       for (const attestation of attestations) this.downloadStateOf(attestation.attestationIdBase64UrlEncoded, attestation.changedDateTime);
-      if ((this.deps.appConfig ?? AppConfigState).remoteAppConfig?.autoDownloadAttestationMetaData !== true) return;
+      if (this.deps.appConfig.remoteAppConfig?.autoDownloadAttestationMetaData !== true) return;
       // The details that arrive together are saved together, in one transaction.
       const batch = new DetailSaveBatch(this.deps.attestationMetadataDao);
       const save = (detail: HealthAttestationMetadata, id: string) => batch.save(detail, id);

@@ -1,16 +1,19 @@
-// The process-wide update state: the last applied RemoteConfig, the app's build number, and the two update flags.
+// The update state: the last applied RemoteConfig, the app's build number, and the two update flags. The process
+// has one, handed out under `AppUpdateStateToken`.
 import { FlavorConfig } from '../../core/config/flavor-config';
-import { locator } from '../../core/locator/service-locator';
+import { createToken } from '../../core/locator/service-locator';
 import { ErrorReporter } from '../../core/logging/error-reporter';
 import type { LocalStorage } from '../../storage/keyvalue/local-storage';
 import type { RemoteConfig } from '../remote-config/model/remote-config';
 import { ValueNotifier } from '../remote-config/model/value-notifier';
-import { VersionServiceToken } from './version-service-token';
+import type { VersionService } from './version-service-token';
 
 /** What the update state needs of the app's preferences. */
 export type ShowProgressPreference = Pick<LocalStorage, 'setShowProgress'>;
 
 export interface AppUpdateServices {
+  /** The version checks, looked up at every check (`VersionService`). */
+  versionService: () => Pick<VersionService, 'isUpdateAvailable' | 'isUnsupportedVersion'>;
   /** The app's preferences (`LocalStorage`). */
   localStorage: () => ShowProgressPreference;
   /** The build-number text of the platform package information. */
@@ -22,61 +25,60 @@ const unwired = (what: string) => (): never => {
   throw new Error(`${what} is not wired into AppUpdateState.`);
 };
 
-const defaultServices = (): AppUpdateServices => ({
-  localStorage: unwired('LocalStorage'),
-  readBuildNumber: () => Promise.reject(new Error('The package information is not wired into AppUpdateState.')),
-  report: (message, error, stackTrace) => ErrorReporter.report(message, error, stackTrace),
-});
-
 const UPDATE_CHECK_FAILED = 'Failed to check if an update is available';
 
-export const AppUpdateState = {
-  remoteConfig: undefined as RemoteConfig | undefined,
-  buildNumber: undefined as number | undefined,
-  updateAvailable: new ValueNotifier<boolean>(false),
-  unsupportedVersion: new ValueNotifier<boolean>(false),
-  /** Set by the service registration. */
-  services: defaultServices(),
+export class AppUpdateState {
+  /** The last applied update settings; none until a remote configuration is applied. */
+  remoteConfig: RemoteConfig | undefined;
+  /** None until it is loaded during start-up. */
+  buildNumber: number | undefined;
+  readonly updateAvailable = new ValueNotifier<boolean>(false);
+  readonly unsupportedVersion = new ValueNotifier<boolean>(false);
+  private readonly services: AppUpdateServices;
+
+  /** A service left out fails where it is used (a failing check is reported); the report goes to the error reporter. */
+  constructor(services: Partial<AppUpdateServices> = {}) {
+    this.services = {
+      versionService: unwired('VersionService'),
+      localStorage: unwired('LocalStorage'),
+      readBuildNumber: () => Promise.reject(new Error('The package information is not wired into AppUpdateState.')),
+      report: (message, error, stackTrace) => ErrorReporter.report(message, error, stackTrace),
+      ...services,
+    };
+  }
 
   /** Refreshes both flags; never fails: a failing check sets its flag to false and is reported. */
   async checkForUpdates(): Promise<void> {
     try {
-      AppUpdateState.updateAvailable.value = await locator.get(VersionServiceToken).isUpdateAvailable();
+      this.updateAvailable.value = await this.services.versionService().isUpdateAvailable();
     } catch (error) {
-      AppUpdateState.updateAvailable.value = false;
-      await AppUpdateState.services.report(UPDATE_CHECK_FAILED, error, stackOf(error)).catch(() => undefined);
+      this.updateAvailable.value = false;
+      await this.services.report(UPDATE_CHECK_FAILED, error, stackOf(error)).catch(() => undefined);
     }
     try {
-      AppUpdateState.unsupportedVersion.value = await locator.get(VersionServiceToken).isUnsupportedVersion();
+      this.unsupportedVersion.value = await this.services.versionService().isUnsupportedVersion();
     } catch (error) {
-      AppUpdateState.unsupportedVersion.value = false;
-      await AppUpdateState.services.report(UPDATE_CHECK_FAILED, error, stackOf(error)).catch(() => undefined);
+      this.unsupportedVersion.value = false;
+      await this.services.report(UPDATE_CHECK_FAILED, error, stackOf(error)).catch(() => undefined);
     }
-  },
+  }
 
   async storeShowProgress(): Promise<void> {
     if (!FlavorConfig.exists()) return;
-    await AppUpdateState.services.localStorage().setShowProgress(AppUpdateState.remoteConfig?.showProgress ?? false);
-  },
+    await this.services.localStorage().setShowProgress(this.remoteConfig?.showProgress ?? false);
+  }
 
   async loadBuildNumber(): Promise<void> {
     if (!FlavorConfig.exists()) {
-      AppUpdateState.buildNumber = 0;
+      this.buildNumber = 0;
       return;
     }
-    const text = (await AppUpdateState.services.readBuildNumber()).trim();
-    AppUpdateState.buildNumber = /^[+-]?\d+$/.test(text) ? Number(text) : 0;
-  },
+    const text = (await this.services.readBuildNumber()).trim();
+    this.buildNumber = /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  }
+}
 
-  /** Back to the start state; for tests, which share the process. */
-  resetForTests(): void {
-    AppUpdateState.remoteConfig = undefined;
-    AppUpdateState.buildNumber = undefined;
-    AppUpdateState.updateAvailable.value = false;
-    AppUpdateState.unsupportedVersion.value = false;
-    AppUpdateState.services = defaultServices();
-  },
-};
+export const AppUpdateStateToken = createToken<AppUpdateState>('AppUpdateState');
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

@@ -3,39 +3,45 @@ import { remoteConfiguration } from '../../../dev/file-host/file-host-content';
 import { STAND_IN_SETTINGS } from '../../testing/stand-in-settings';
 import { createCoreConfig } from '../../core/config/core-config';
 import { FlavorConfig } from '../../core/config/flavor-config';
-import { locator } from '../../core/locator/service-locator';
-import { AppConfigState } from '../remote-config/model/app-config-state';
+import { AppConfigStore } from '../remote-config/model/app-config-state';
 import type { RunningPlatform } from '../remote-config/model/platform-values';
 import { RemoteAppConfig } from '../remote-config/model/remote-app-config';
 import { RemoteConfig } from '../remote-config/model/remote-config';
 import { AppUpdateState } from './app-update-state';
 import { detectPlatform } from '../../platform/device-info/device-info';
-import { VersionServiceImpl, VersionServiceToken } from './version-service';
+import { VersionServiceImpl, type VersionService } from './version-service';
 
 const build = (ios: number, android: number): { ios: number; android: number } => ({ ios, android });
+
+/** The holders that the services under test read; fresh for each test. */
+let updateState = new AppUpdateState();
+let appConfig = new AppConfigStore();
 
 function apply(overrides: Record<string, unknown>): void {
   const json = JSON.parse(JSON.stringify({ ...remoteConfiguration(), ...overrides })) as Parameters<typeof RemoteConfig.fromJson>[0];
   if (overrides.reviewBuild === undefined) delete json.reviewBuild;
-  AppUpdateState.remoteConfig = RemoteConfig.fromJson(json);
-  AppConfigState.remoteAppConfig = RemoteAppConfig.fromJson(json);
+  updateState.remoteConfig = RemoteConfig.fromJson(json);
+  appConfig.remoteAppConfig = RemoteAppConfig.fromJson(json);
 }
 
 function service(buildNumber: string, platform: RunningPlatform, online = true): VersionServiceImpl {
-  return new VersionServiceImpl(() => Promise.resolve({ buildNumber }), () => platform, {
-    hasConnection: () => Promise.resolve(online),
-  });
+  return new VersionServiceImpl(
+    () => Promise.resolve({ buildNumber }),
+    () => platform,
+    { hasConnection: () => Promise.resolve(online) },
+    updateState,
+    appConfig,
+  );
 }
 
 beforeEach(() => {
   FlavorConfig.create(createCoreConfig(STAND_IN_SETTINGS), {});
+  updateState = new AppUpdateState();
+  appConfig = new AppConfigStore();
 });
 
 afterEach(() => {
   FlavorConfig.resetForTests();
-  AppUpdateState.resetForTests();
-  AppConfigState.resetForTests();
-  locator.resetForTests();
 });
 
 describe('VersionService', () => {
@@ -72,37 +78,36 @@ describe('VersionService', () => {
 
 describe('AppUpdateState', () => {
   it('refreshes both flags, and sets a failing check to false with a report while the other still runs', async () => {
-    apply({ latestBuild: build(151, 151), minimumBuild: build(1, 1) });
     const reports: string[] = [];
-    AppUpdateState.services = { ...AppUpdateState.services, report: (message) => Promise.resolve(void reports.push(message)) };
-    locator.registerLazySingleton(VersionServiceToken, () => service('150', 'android'));
-    await AppUpdateState.checkForUpdates();
-    expect([AppUpdateState.updateAvailable.value, AppUpdateState.unsupportedVersion.value]).toEqual([true, false]);
+    let versions: VersionService;
+    updateState = new AppUpdateState({ versionService: () => versions, report: (message) => Promise.resolve(void reports.push(message)) });
+    apply({ latestBuild: build(151, 151), minimumBuild: build(1, 1) });
+    versions = service('150', 'android');
+    await updateState.checkForUpdates();
+    expect([updateState.updateAvailable.value, updateState.unsupportedVersion.value]).toEqual([true, false]);
 
-    locator.resetForTests();
     const failing = service('150', 'android');
     vi.spyOn(failing, 'isUpdateAvailable').mockRejectedValue(new Error('no package information'));
     vi.spyOn(failing, 'isUnsupportedVersion').mockResolvedValue(true);
-    locator.registerLazySingleton(VersionServiceToken, () => failing);
-    await AppUpdateState.checkForUpdates();
-    expect([AppUpdateState.updateAvailable.value, AppUpdateState.unsupportedVersion.value]).toEqual([false, true]);
+    versions = failing;
+    await updateState.checkForUpdates();
+    expect([updateState.updateAvailable.value, updateState.unsupportedVersion.value]).toEqual([false, true]);
     expect(reports).toEqual(['Failed to check if an update is available']);
   });
 
   it('stores showProgress (false when absent) and loads the build number', async () => {
     const stored: boolean[] = [];
-    AppUpdateState.services = {
-      ...AppUpdateState.services,
+    updateState = new AppUpdateState({
       localStorage: () => ({ setShowProgress: (show) => Promise.resolve(void stored.push(show)) }),
       readBuildNumber: () => Promise.resolve('152'),
-    };
+    });
     apply({ showProgress: true });
-    await AppUpdateState.storeShowProgress();
+    await updateState.storeShowProgress();
     apply({ showProgress: undefined });
-    await AppUpdateState.storeShowProgress();
+    await updateState.storeShowProgress();
     expect(stored).toEqual([true, false]);
-    await AppUpdateState.loadBuildNumber();
-    expect(AppUpdateState.buildNumber).toBe(152);
+    await updateState.loadBuildNumber();
+    expect(updateState.buildNumber).toBe(152);
   });
 });
 
@@ -114,9 +119,13 @@ describe('the running platform of a browser', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/120.0', 0, false],
   ])('%s (%i touch points): update offered from the ios build number: %s', async (userAgent, touchPoints, update) => {
     apply({ latestBuild: build(151, 150) });
-    const s = new VersionServiceImpl(() => Promise.resolve({ buildNumber: '150' }), () => detectPlatform(userAgent, touchPoints), {
-      hasConnection: () => Promise.resolve(true),
-    });
+    const s = new VersionServiceImpl(
+      () => Promise.resolve({ buildNumber: '150' }),
+      () => detectPlatform(userAgent, touchPoints),
+      { hasConnection: () => Promise.resolve(true) },
+      updateState,
+      appConfig,
+    );
     expect(await s.isUpdateAvailable()).toBe(update);
   });
 });

@@ -1,10 +1,10 @@
 // Compares the app's build number with the build numbers that the remote configuration publishes per platform.
 import { FlavorConfig } from '../../core/config/flavor-config';
-import { AppConfigState } from '../remote-config/model/app-config-state';
+import type { AppConfigStore } from '../remote-config/model/app-config-state';
 import { PlatformBuild, type RunningPlatform } from '../remote-config/model/platform-values';
 import { RemoteConfigFallbacks } from '../remote-config/model/remote-config';
 import { RemoteAppConfigFallbacks } from '../remote-config/model/remote-app-config';
-import { AppUpdateState } from './app-update-state';
+import type { AppUpdateState } from './app-update-state';
 import type { VersionService } from './version-service-token';
 
 /** Where the build number comes from: the platform package information (read once, then reused). */
@@ -25,6 +25,8 @@ export class DefaultVersionService implements Omit<VersionService, 'isUnsupporte
   constructor(
     private readonly readPackageInfo: () => Promise<PackageInfo>,
     private readonly platform: () => RunningPlatform,
+    /** Whose applied update settings are compared. */
+    protected readonly updateState: Pick<AppUpdateState, 'remoteConfig'>,
   ) {}
 
   async buildNumber(): Promise<number> {
@@ -35,13 +37,13 @@ export class DefaultVersionService implements Omit<VersionService, 'isUnsupporte
 
   async isUpdateAvailable(): Promise<boolean> {
     FlavorConfig.require();
-    const latest = AppUpdateState.remoteConfig?.latestBuild ?? RemoteConfigFallbacks.latestBuild;
+    const latest = this.updateState.remoteConfig?.latestBuild ?? RemoteConfigFallbacks.latestBuild;
     return (await this.buildNumber()) < latest.of(this.platform());
   }
 
   async isInReview(): Promise<boolean> {
     FlavorConfig.require();
-    const review = AppUpdateState.remoteConfig?.reviewBuild ?? RemoteConfigFallbacks.reviewBuild;
+    const review = this.updateState.remoteConfig?.reviewBuild ?? RemoteConfigFallbacks.reviewBuild;
     return (await this.buildNumber()) >= review.of(this.platform());
   }
 
@@ -56,14 +58,17 @@ export class VersionServiceImpl extends DefaultVersionService implements Version
     readPackageInfo: () => Promise<PackageInfo>,
     platform: () => RunningPlatform,
     private readonly connectivity: { hasConnection(): Promise<boolean> },
+    updateState: Pick<AppUpdateState, 'remoteConfig'>,
+    /** Whose offline minimum build is compared. */
+    private readonly appConfig: Pick<AppConfigStore, 'remoteAppConfig'>,
   ) {
-    super(readPackageInfo, platform);
+    super(readPackageInfo, platform, updateState);
   }
 
   async isUnsupportedVersion(): Promise<boolean> {
     if (await this.connectivity.hasConnection()) {
-      return this.isBelow(AppUpdateState.remoteConfig?.minimumBuild ?? RemoteConfigFallbacks.minimumBuild);
+      return this.isBelow(this.updateState.remoteConfig?.minimumBuild ?? RemoteConfigFallbacks.minimumBuild);
     }
-    return this.isBelow(AppConfigState.remoteAppConfig?.minimumBuildOfflineUse ?? RemoteAppConfigFallbacks.minimumBuildOfflineUse);
+    return this.isBelow(this.appConfig.remoteAppConfig?.minimumBuildOfflineUse ?? RemoteAppConfigFallbacks.minimumBuildOfflineUse);
   }
 }

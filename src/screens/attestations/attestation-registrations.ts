@@ -5,6 +5,7 @@ import { factory, lazySingleton, type Registration } from '../../core/locator/se
 import { LoginRepositoryToken } from '../../login/login-repository';
 import { SessionStoreToken } from '../../login/session-store';
 import { AttestationRepositoryToken } from '../../network/http/network-registrations';
+import { AppConfigStateToken } from '../../network/remote-config/model/app-config-state';
 import { LocalStorageToken } from '../../storage/keyvalue/local-storage';
 import { AllAttestationViewModel } from './all-attestation/all-attestation-view-model';
 import { AttestationDetailViewModel } from './attestation-detail/attestation-detail-view-model';
@@ -16,14 +17,17 @@ export function attestationScreenRegistrations(): readonly Registration[] {
     lazySingleton(AttestationCertificateDecoderToken, (l) => new LoadingCertificateDecoder(l.get(SignerCertificateProviderToken))),
     factory(
       AllAttestationViewModel,
-      (l) =>
-        new AllAttestationViewModel({
+      (l) => {
+        const appConfig = l.get(AppConfigStateToken);
+        return new AllAttestationViewModel({
           attestationRepository: l.get(AttestationRepositoryToken),
           loginRepository: l.get(LoginRepositoryToken),
           localStorage: l.get(LocalStorageToken),
           sessionStore: l.get(SessionStoreToken),
           decoder: l.get(AttestationCertificateDecoderToken),
-        }),
+          remoteAppConfig: () => appConfig.remoteAppConfig,
+        });
+      },
     ),
     factory(
       AttestationDetailViewModel,

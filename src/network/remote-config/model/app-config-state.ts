@@ -1,3 +1,4 @@
+import { createToken } from '../../../core/locator/service-locator';
 import { RemoteAppConfigFallbacks, type RemoteAppConfig } from './remote-app-config';
 import { ValueNotifier } from './value-notifier';
 
@@ -6,7 +7,8 @@ type ConfigValue<K extends FallbackKey> = NonNullable<RemoteAppConfig[K]>;
 
 /**
  * The feature switches last applied from the remote configuration. Empty until the first configuration is
- * applied and never cleared afterwards. Views follow `applied`; tests of views hand a fresh store in.
+ * applied and never cleared afterwards. The process has one (`AppConfigStateToken`); views follow its `applied`
+ * through a hook, and tests hand a fresh store in.
  */
 export class AppConfigStore {
   /** The applied configuration; its listeners run on every newly applied one. */
@@ -32,13 +34,7 @@ export class AppConfigStore {
   apiBaseUrlOr(fallback: string): string {
     return this.applied.value?.apiBaseUrl ?? fallback;
   }
-
-  /** Back to the start state; for tests of the domain code that reads the process-wide store. */
-  resetForTests(): void {
-    this.applied.value = undefined;
-    this.showGovApp.value = false;
-  }
 }
 
-/** The store of the whole process. */
-export const AppConfigState = new AppConfigStore();
+/** The store of the whole process, the app's `AppConfigState`. */
+export const AppConfigStateToken = createToken<AppConfigStore>('AppConfigState');

@@ -8,7 +8,6 @@ import { reportErrorWithCorrelationId } from '../../../core/logging/error-report
 import type { SessionListener } from '../../../login/session-listener';
 import type { SessionStore } from '../../../login/session-store';
 import { AutoDownloadFailedError, type AttestationRepository } from '../../../network/repositories/attestation-repository';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import type { RemoteAppConfig } from '../../../network/remote-config/model/remote-app-config';
 import { AttestationReference } from '../../../storage/database/attestation-summaries';
 import type { LocalStorage } from '../../../storage/keyvalue/local-storage';
@@ -28,7 +27,7 @@ export interface AllAttestationDependencies {
   readonly decoder: AttestationCertificateDecoder;
   readonly report?: ScreenReport;
   /** The applied feature switches; none until a remote configuration is applied. */
-  readonly remoteAppConfig?: () => RemoteAppConfig | undefined;
+  readonly remoteAppConfig: () => RemoteAppConfig | undefined;
 }
 
 const AGAIN_QUESTION: Readonly<Record<GroupedType, QuestionType>> = {
@@ -58,7 +57,7 @@ export class AllAttestationViewModel extends BaseViewModel implements SessionLis
     super();
     this.repository = deps.attestationRepository;
     this.report = deps.report ?? reportErrorWithCorrelationId;
-    this.remoteAppConfig = deps.remoteAppConfig ?? (() => AppConfigState.remoteAppConfig);
+    this.remoteAppConfig = deps.remoteAppConfig;
     deps.sessionStore.addRegistryListener(this);
   }
 

@@ -77,6 +77,7 @@ async function homeWith(bed: AttestationBed, decoder: AttestationCertificateDeco
     localStorage: { getShowQuestions: () => false },
     sessionStore: bed.sessionStore,
     decoder,
+    remoteAppConfig: () => bed.appConfig.remoteAppConfig,
   });
   const ready = built(model, (m) => m.groups.count === COUNT);
   void model.init(quietScreen);

@@ -1,6 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator/service-locator';
+import { AppConfigStateToken, AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import type { AttestationRepository } from '../../../network/repositories/attestation-repository';
 import type { HealthAttestationMetadata } from '../../../model/attestation-records';
 import { browserWakeLockHost, WebScreenService } from '../../../platform/screen/web-screen-service';
@@ -58,6 +59,8 @@ beforeEach(() => {
     viewOf: (reference, qrText) => new AttestationCertificateView(undefined, reference, qrText),
   };
   made = 0;
+  // No remote configuration is applied.
+  locator.registerLazySingleton(AppConfigStateToken, () => new AppConfigStore());
   locator.registerFactory(AttestationDetailViewModel, () => {
     made += 1;
     return new AttestationDetailViewModel({ attestationRepository: repository, decoder, report: () => Promise.resolve() });

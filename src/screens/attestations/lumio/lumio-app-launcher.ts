@@ -1,7 +1,6 @@
 // Opens the sibling government app: by its deep link when an installed app takes it, else its store page for the
 // running platform. Failures are not caught: they fail the returned promise.
 import { TaggedLogger } from '../../../core/logging/tagged-logger';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import type { PlatformLink, RunningPlatform } from '../../../network/remote-config/model/platform-values';
 import type { AppLinkOpener } from '../../../platform/launcher/app-link-opener';
 import { isAllowedStoreLink } from '../../../platform/launcher/store-link-policy';
@@ -23,9 +22,9 @@ export interface LumioAppLauncherOptions {
   /** The running platform, whose store link is opened. */
   readonly platform: () => RunningPlatform;
   /** The remote "deeplinkGovApp"; empty while none is configured. */
-  readonly deepLink?: () => string;
+  readonly deepLink: () => string;
   /** The remote "storeLinksGovApp"; two empty links while none is configured. */
-  readonly storeLinks?: () => PlatformLink;
+  readonly storeLinks: () => PlatformLink;
 }
 
 export class LumioAppLauncher {
@@ -34,7 +33,7 @@ export class LumioAppLauncher {
   constructor(private readonly options: LumioAppLauncherOptions) {}
 
   private get deepLink(): string {
-    return (this.options.deepLink ?? (() => AppConfigState.value('deeplinkGovApp')))();
+    return this.options.deepLink();
   }
 
   /** The URL launcher's can-open test: only a link of the app's own scheme is ever asked about. */
@@ -60,7 +59,7 @@ export class LumioAppLauncher {
   }
 
   private async openStoreLink(): Promise<void> {
-    const links = (this.options.storeLinks ?? (() => AppConfigState.value('storeLinksGovApp')))();
+    const links = this.options.storeLinks();
     const link = links.of(this.options.platform());
     if (!isAllowedStoreLink(link, this.options.policy)) {
       throw new LumioLinkRefusedError('The store link of the sibling app is not an address on a listed store host.');

@@ -1,7 +1,5 @@
 // How often the invitation to install the sibling government app was shown, over the app's lifetime, against the
 // limit that the remote configuration sets.
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
-
 export const SHOW_DOWNLOAD_GOV_APP_COUNTER = 'SHOW_DOWNLOAD_GOV_APP_COUNTER';
 
 /** What the counter needs of the preference store. */
@@ -14,7 +12,7 @@ export class LumioPromptCounter {
   constructor(
     private readonly preferences: IntPreferences,
     /** The remote "govAppCounter"; 0 (never) while no configuration holds one. */
-    private readonly limit: () => number = () => AppConfigState.value('govAppCounter'),
+    private readonly limit: () => number,
   ) {}
 
   get count(): number {

@@ -22,11 +22,12 @@ const PAGES = Object.fromEntries(
 ) as unknown as Record<BottomNavigationType, () => ReactNode>;
 
 let appConfig = new AppConfigStore();
+let updateState = new AppUpdateState();
 
 /** The screen in a phone-sized box (its pages fill the height they are given). */
 function Phone() {
   return (
-    <ProcessStateScope appConfig={appConfig}>
+    <ProcessStateScope appConfig={appConfig} updateState={updateState}>
       <div style={{ width: 390, height: 700, display: 'flex', flexDirection: 'column' }}>
         <MainTabsScreen pages={PAGES} />
       </div>
@@ -36,9 +37,15 @@ function Phone() {
 
 beforeEach(async () => {
   appConfig = new AppConfigStore();
+  updateState = new AppUpdateState();
+  // The sibling-app prompt reads a configuration that has none of its values: it never shows here.
+  const unconfigured = new AppConfigStore();
   locator.resetForTests();
   await registerAll(locator, [
-    lazySingleton(LumioPromptCounter, () => new LumioPromptCounter(new SharedPreferenceStorage(new MemoryPreferences()))),
+    lazySingleton(
+      LumioPromptCounter,
+      () => new LumioPromptCounter(new SharedPreferenceStorage(new MemoryPreferences()), () => unconfigured.value('govAppCounter')),
+    ),
     lazySingleton(
       LumioAppLauncher,
       () =>
@@ -47,15 +54,23 @@ beforeEach(async () => {
           pages: new FakeUrlLauncher(),
           policy: { deepLinkScheme: 'lumio', storeOrigins: [], allowLoopbackHttp: false },
           platform: () => 'android',
+          deepLink: () => unconfigured.value('deeplinkGovApp'),
+          storeLinks: () => unconfigured.value('storeLinksGovApp'),
         }),
     ),
-    factory(MainViewModel, (l) => new MainViewModel(l.get(LumioPromptCounter))),
+    factory(
+      MainViewModel,
+      (l) =>
+        new MainViewModel(l.get(LumioPromptCounter), {
+          deepLink: () => unconfigured.value('deeplinkGovApp'),
+          showGovApp: () => unconfigured.showGovApp.value,
+        }),
+    ),
   ]);
 });
 
 afterEach(() => {
   locator.resetForTests();
-  AppUpdateState.resetForTests();
 });
 
 describe('the main screen', () => {
@@ -97,7 +112,7 @@ describe('the main screen', () => {
     const screen = await renderKit(<Phone />);
     const badge = screen.getByTestId('main-tab-SETTINGS').element().querySelector('[data-badge]');
     expect(badge?.getAttribute('data-badge')).toBe('false');
-    AppUpdateState.updateAvailable.value = true;
+    updateState.updateAvailable.value = true;
     await expect.poll(() => badge?.getAttribute('data-badge')).toBe('true');
   });
 });

@@ -3,7 +3,6 @@
 // installed.
 import { BaseViewModel } from '../../../core/architecture/base-view-model';
 import { StateError } from '../../../core/errors/core-errors';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
 import type { LumioPromptCounter } from '../lumio/lumio-prompt-counter';
 
 /** The actions of the invitation sheet. */
@@ -26,9 +25,9 @@ export interface MainScreenState {
 
 export interface MainViewModelOptions {
   /** The show-government-app notifier's value. */
-  readonly showGovApp?: () => boolean;
+  readonly showGovApp: () => boolean;
   /** The remote "deeplinkGovApp". */
-  readonly deepLink?: () => string;
+  readonly deepLink: () => string;
 }
 
 export class MainViewModel extends BaseViewModel {
@@ -36,7 +35,7 @@ export class MainViewModel extends BaseViewModel {
 
   constructor(
     readonly promptCounter: LumioPromptCounter,
-    private readonly options: MainViewModelOptions = {},
+    private readonly options: MainViewModelOptions,
   ) {
     super();
   }
@@ -53,8 +52,8 @@ export class MainViewModel extends BaseViewModel {
 
   async checkLumioPrompt(): Promise<void> {
     const belowLimit = this.promptCounter.isBelowLimit;
-    const canOpen = await this.screenState.canLaunch((this.options.deepLink ?? (() => AppConfigState.value('deeplinkGovApp')))());
-    const showGovApp = (this.options.showGovApp ?? (() => AppConfigState.showGovApp.value))();
+    const canOpen = await this.screenState.canLaunch(this.options.deepLink());
+    const showGovApp = this.options.showGovApp();
     if (!belowLimit || canOpen || !showGovApp) return;
     await this.promptCounter.increment();
     if (this.disposed) return;

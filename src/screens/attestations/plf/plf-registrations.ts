@@ -4,22 +4,24 @@ import { SignerCertificateProviderToken } from '../../../certificate/stores/trus
 import { EndpointConfig } from '../../../core/config/endpoint-config';
 import { FlavorConfig } from '../../../core/config/flavor-config';
 import { factory } from '../../../core/locator/service-locator';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
+import { AppConfigStateToken } from '../../../network/remote-config/model/app-config-state';
 import { LocaleStore } from '../../../ui/translations/locale-store';
 import { GeneratePlfViewModel } from './generate-plf-view-model';
 
 export const plfRegistration = () =>
   factory(
     GeneratePlfViewModel,
-    (l) =>
-      new GeneratePlfViewModel({
+    (l) => {
+      const appConfig = l.get(AppConfigStateToken);
+      return new GeneratePlfViewModel({
         signerCertificates: l.get(SignerCertificateProviderToken),
         parser: l.get(CertificateParserToken),
         languageCode: () => l.get(LocaleStore).getLocale()?.languageCode,
         travelInfoBaseUrl: () => FlavorConfig.instance(EndpointConfig).values.travelInfoBaseUrl,
         settings: () => ({
-          isPLFDayEnabled: AppConfigState.value('isPLFDayEnabled'),
-          plfMaximumDaysInFuture: AppConfigState.value('plfMaximumDaysInFuture'),
+          isPLFDayEnabled: appConfig.value('isPLFDayEnabled'),
+          plfMaximumDaysInFuture: appConfig.value('plfMaximumDaysInFuture'),
         }),
-      }),
+      });
+    },
   );

@@ -1,10 +1,13 @@
 // The announcement's view model in the app's registration list (a new one for every screen).
 import { factory, type Registration } from '../../../core/locator/service-locator';
-import { AppUpdateState } from '../../../network/version/app-update-state';
+import { AppUpdateStateToken } from '../../../network/version/app-update-state';
 import { LocalStorageToken } from '../../../storage/keyvalue/local-storage';
 import { StartFlow } from '../start-flow/start-flow';
 import { AnnouncementViewModel } from './announcement-view-model';
 
 export function announcementRegistration(): Registration {
-  return factory(AnnouncementViewModel, (l) => new AnnouncementViewModel(l.get(LocalStorageToken), l.get(StartFlow), () => AppUpdateState.remoteConfig));
+  return factory(AnnouncementViewModel, (l) => {
+    const updateState = l.get(AppUpdateStateToken);
+    return new AnnouncementViewModel(l.get(LocalStorageToken), l.get(StartFlow), () => updateState.remoteConfig);
+  });
 }

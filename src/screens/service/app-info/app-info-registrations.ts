@@ -1,7 +1,7 @@
 // The view models of the app-info and about-this-app screens in the app's registration list.
 import type { BuildSettings } from '../../../core/config/build-settings';
 import { factory, type Key, type Registration } from '../../../core/locator/service-locator';
-import { AppUpdateState } from '../../../network/version/app-update-state';
+import { AppUpdateStateToken } from '../../../network/version/app-update-state';
 import type { DeviceDetailsService } from '../../../platform/device-info/device-details';
 import type { DeviceInfoService } from '../../../platform/device-info/device-info';
 import { isStandInBuild } from '../../../platform/launcher/outside-address';
@@ -21,7 +21,7 @@ export function appInfoRegistrations(deviceDetails: Key<DeviceDetailsService>, v
       AppInfoViewModel,
       (l) =>
         new AppInfoViewModel({
-          privacyUrl: () => AppUpdateState.remoteConfig?.privacyUrl,
+          privacyUrl: () => l.get(AppUpdateStateToken).remoteConfig?.privacyUrl,
           currentLanguage: () => currentLanguageOf(l.get(AppSettingsViewModel)),
           websiteBaseUrl: values.settings.appWebsiteHost,
           allowLoopbackHttp: isStandInBuild(),

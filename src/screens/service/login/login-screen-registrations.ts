@@ -4,6 +4,7 @@ import { factory } from '../../../core/locator/service-locator';
 import { reportErrorWithCorrelationId } from '../../../core/logging/error-reporter';
 import { LoginRepositoryToken } from '../../../login/login-repository';
 import { SessionStoreToken } from '../../../login/session-store';
+import { AppConfigStateToken } from '../../../network/remote-config/model/app-config-state';
 import { RemoteConfigRepositoryToken } from '../../../network/remote-files/remote-data-registrations';
 import { VersionServiceToken } from '../../../network/version/version-service-token';
 import { LoginViewModel } from './login-view-model';
@@ -18,6 +19,7 @@ export const loginScreenRegistration = () =>
         sessionStore: l.get(SessionStoreToken),
         loginRepository: l.get(LoginRepositoryToken),
         connectivityChecker: l.get(ConnectivityChecker),
+        appConfig: l.get(AppConfigStateToken),
         reportError: reportErrorWithCorrelationId,
       }),
   );

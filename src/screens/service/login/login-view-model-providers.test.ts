@@ -9,6 +9,7 @@ import {
   startIdentityServices,
   type IdentityServices,
 } from '../../../login/testing/login-test-bed';
+import { AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import { loginPage, progressTextKeys, type ProgressFields } from './login-page';
 import { LoginViewModel, type LoginScreenState } from './login-view-model';
 
@@ -46,6 +47,7 @@ function openLoginScreen() {
     sessionStore: bed.sessionStore,
     loginRepository: bed.repository,
     connectivityChecker: { hasConnection: () => Promise.resolve(true) },
+    appConfig: new AppConfigStore(),
     reportError: () => Promise.resolve(),
   });
   return { bed, vm, screen, state };

@@ -5,7 +5,7 @@
 import { BaseViewModel } from '../../../core/architecture/base-view-model';
 import type { LoginOption } from '../../../core/enums/enumerations';
 import { StateError } from '../../../core/errors/core-errors';
-import { AppConfigState, type AppConfigStore } from '../../../network/remote-config/model/app-config-state';
+import type { AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import type { RemoteConfigRepository } from '../../../network/remote-config/remote-config-repository';
 import type { VersionService } from '../../../network/version/version-service';
 import type { LoginListener, LoginRepository } from '../../../login/login-repository';
@@ -47,8 +47,8 @@ export interface LoginViewModelServices {
     | 'demoSession'
   >;
   readonly connectivityChecker: { hasConnection(): Promise<boolean> };
-  /** The applied remote configuration's switches; the process's store unless a test hands another. */
-  readonly appConfig?: Pick<AppConfigStore, 'value'>;
+  /** The applied remote configuration's switches. */
+  readonly appConfig: Pick<AppConfigStore, 'value'>;
   /** Error reporting with the correlation id of a failed request. */
   readonly reportError: (message: string, error: unknown, stackTrace?: string) => Promise<void>;
   /** The clock of the throttling wait. */
@@ -96,10 +96,6 @@ export class LoginViewModel extends BaseViewModel implements LoginListener, Sess
     super();
   }
 
-  private get appConfig(): Pick<AppConfigStore, 'value'> {
-    return this.services.appConfig ?? AppConfigState;
-  }
-
   private get screen(): LoginScreenState {
     if (!this.screenState) throw new StateError('LoginViewModel was used before init.');
     return this.screenState;
@@ -119,7 +115,7 @@ export class LoginViewModel extends BaseViewModel implements LoginListener, Sess
     this.screenState = screen;
     this.services.loginRepository.addRegistryListener(this);
     this.services.sessionStore.addRegistryListener(this);
-    this.scanShortcutEnabled = this.appConfig.value('isCopyScanEnabled');
+    this.scanShortcutEnabled = this.services.appConfig.value('isCopyScanEnabled');
     await this.setUp();
   }
 
@@ -129,7 +125,7 @@ export class LoginViewModel extends BaseViewModel implements LoginListener, Sess
     try {
       this.isOnline = await this.services.connectivityChecker.hasConnection();
       if (this.disposed) return;
-      this.showOfflineNotice = this.appConfig.value('showOffline');
+      this.showOfflineNotice = this.services.appConfig.value('showOffline');
       this.isReviewBuild = await this.services.versionService.isInReview();
       if (this.disposed) return;
       await this.checkBeforeLogin();
@@ -150,7 +146,7 @@ export class LoginViewModel extends BaseViewModel implements LoginListener, Sess
     const unsupported = await this.screen.checkUnsupportedVersion();
     if (this.disposed || unsupported) return false;
     if (!withThrottling) return true;
-    this.isThrottled = this.appConfig.value('applyThrottling');
+    this.isThrottled = this.services.appConfig.value('applyThrottling');
     this.changed();
     if (!this.isThrottled) return true;
     // The countdown's length is set before the throttled page first shows, so it never shows "0".
@@ -170,7 +166,7 @@ export class LoginViewModel extends BaseViewModel implements LoginListener, Sess
 
   /** The throttling wait: counts down from the remote "throttleSeconds" with a 16 ms tick. */
   runThrottle(): Promise<void> {
-    this.totalThrottleSeconds = this.appConfig.value('throttleSeconds');
+    this.totalThrottleSeconds = this.services.appConfig.value('throttleSeconds');
     this.throttleEnd = this.now() + this.totalThrottleSeconds * 1000;
     this.remainingSeconds = this.totalThrottleSeconds;
     this.cancelThrottleTimer();

@@ -4,7 +4,7 @@ import { createToken, factory, lazySingleton, type Key, type Registration } from
 import { ErrorReporter } from '../../../core/logging/error-reporter';
 import type { SessionStore } from '../../../login/session-store';
 import { PlatformLink } from '../../../network/remote-config/model/platform-values';
-import { AppUpdateState } from '../../../network/version/app-update-state';
+import { AppUpdateStateToken } from '../../../network/version/app-update-state';
 import { BrowserDeviceDetails, type DeviceDetailsService } from '../../../platform/device-info/device-details';
 import type { DeviceInfoService } from '../../../platform/device-info/device-info';
 import { buildStoreLinkPolicy } from '../../../platform/launcher/store-link-policy';
@@ -42,6 +42,7 @@ export function settingsScreenRegistrations(keys: SettingsScreenKeys, deviceInfo
     deviceDetails: lazySingleton(DeviceDetailsToken, () => new BrowserDeviceDetails()),
     settingsTab: factory(SettingsTabViewModel, (l) => {
       const appSettings = l.get(AppSettingsViewModel);
+      const updateState = l.get(AppUpdateStateToken);
       const environment: SettingsEnvironment = {
         appSettings: {
           addListener: (listener) => appSettings.addListener(listener),
@@ -55,8 +56,8 @@ export function settingsScreenRegistrations(keys: SettingsScreenKeys, deviceInfo
             return currentLanguageOf(appSettings);
           },
         },
-        updateAvailable: AppUpdateState.updateAvailable,
-        latestVersionLink: () => AppUpdateState.remoteConfig?.latestVersionLink ?? PlatformLink.empty,
+        updateAvailable: updateState.updateAvailable,
+        latestVersionLink: () => updateState.remoteConfig?.latestVersionLink ?? PlatformLink.empty,
         // The store of the device the app runs on; the debug override changes only the look.
         platform: () => deviceInfo.platform(),
         crashReportsEnabled: () => processCrashReportingSwitch.isCrashReportingEnabled(),

@@ -1,8 +1,8 @@
 // The start flow in the app's registration list: one instance for the process. The view models of its screens are
 // registered beside those screens.
 import { lazySingleton, type Registration } from '../../../core/locator/service-locator';
-import { AppConfigState } from '../../../network/remote-config/model/app-config-state';
-import { AppUpdateState } from '../../../network/version/app-update-state';
+import { AppConfigStateToken } from '../../../network/remote-config/model/app-config-state';
+import { AppUpdateStateToken } from '../../../network/version/app-update-state';
 import type { RunningPlatform } from '../../../platform/device-info/device-info';
 import { LocalStorageToken } from '../../../storage/keyvalue/local-storage';
 import { LocaleStore } from '../../../ui/translations/locale-store';
@@ -12,14 +12,16 @@ import { StartFlow } from './start-flow';
 export function startFlowRegistration(platform: () => RunningPlatform): Registration {
   return lazySingleton(
     StartFlow,
-    (l) =>
-      new StartFlow({
+    (l) => {
+      const [updateState, appConfig] = [l.get(AppUpdateStateToken), l.get(AppConfigStateToken)];
+      return new StartFlow({
         storedLanguage: () => l.get(LocaleStore).getLocale()?.languageCode,
         markers: l.get(LocalStorageToken),
-        remoteConfig: () => AppUpdateState.remoteConfig,
-        remoteAppConfig: () => AppConfigState.remoteAppConfig,
-        buildNumber: () => AppUpdateState.buildNumber,
+        remoteConfig: () => updateState.remoteConfig,
+        remoteAppConfig: () => appConfig.remoteAppConfig,
+        buildNumber: () => updateState.buildNumber,
         platform,
-      }),
+      });
+    },
   );
 }

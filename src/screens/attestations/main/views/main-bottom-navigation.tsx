@@ -1,7 +1,7 @@
 // The bar under the main screen's pages: a divider line, then one item per visible tab in equal shares.
 import type { ReactNode } from 'react';
 import type { BottomNavigationType } from '../../../../core/enums/enumerations';
-import { AppUpdateState } from '../../../../network/version/app-update-state';
+import { useAppUpdateState } from '../../../../ui/app/process-state';
 import { useTranslations } from '../../../../ui/translations/translations-scope';
 import { visibleTabItems } from '../main-tabs';
 import { MainBottomNavigationItem } from './main-bottom-navigation-item';
@@ -15,6 +15,7 @@ export interface MainBottomNavigationProps {
 
 export function MainBottomNavigation({ selected, onSelect, rulesTabEnabled }: MainBottomNavigationProps): ReactNode {
   const translations = useTranslations();
+  const { updateAvailable } = useAppUpdateState();
   return (
     <nav className={styles['bar']} data-testid="main-bottom-navigation">
       {visibleTabItems(rulesTabEnabled).map((item) => (
@@ -25,7 +26,7 @@ export function MainBottomNavigation({ selected, onSelect, rulesTabEnabled }: Ma
           label={translations.translate(item.labelKey)}
           selected={item.tab === selected}
           onTap={() => onSelect(item.tab)}
-          badge={item.tab === 'SETTINGS' ? AppUpdateState.updateAvailable : undefined}
+          badge={item.tab === 'SETTINGS' ? updateAvailable : undefined}
           testId={`main-tab-${item.tab}`}
         />
       ))}
