@@ -1,6 +1,6 @@
 // The process-wide state that views show, read through hooks that render the view again when it changes: the
-// applied remote configuration, the update state and the loaded rule and value sets. The holders are the ones the service
-// locator hands out; tests of views hand fresh ones in.
+// applied remote configuration, the update state and the loaded rule and value sets. The holders are the ones the
+// service locator hands out; tests of views hand fresh ones in.
 import { createContext, useContext, type ReactNode } from 'react';
 import { useNotifierValue } from '../../core/architecture/use-notifier-value';
 import type { ValidationProfile } from '../../core/enums/enumerations';
