@@ -47,6 +47,7 @@ const nameOf = (r: Registration): string => (r.instanceName === undefined ? r.to
 const CORE = [
   'AppConfigState',
   'AppUpdateState',
+  'RuleValidator',
   'ConnectivityChecker',
   'SignedFileDecoder',
   'FileStorageDirectory file-storage-304',

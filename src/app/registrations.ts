@@ -83,6 +83,7 @@ import { TranslationLoaderToken } from '../ui/translations/translation-loader';
 import { uiRegistrationEntries } from '../ui/ui-registrations';
 import { attestationScreenRegistrations } from '../screens/attestations/attestation-registrations';
 import { certificateParserRegistration } from '../certificate/certificate-parser';
+import { ruleValidatorRegistration } from '../certificate/rule-validator';
 import { ctpcRegistrations } from '../screens/attestations/ctpc/ctpc-registrations';
 import { infoPageRegistration } from '../screens/attestations/info-pages/info-page-registrations';
 import { mainScreenRegistrations } from '../screens/attestations/main/main-registrations';
@@ -238,6 +239,8 @@ export function createRegistrationLists(env: RegistrationEnvironment): Registrat
     // The holders of the applied remote configuration, which the screens show and many services read.
     remote.appConfigState,
     remote.appUpdateState,
+    // The loaded rule and value sets, which the rules, scan and detail screens validate with and show.
+    ruleValidatorRegistration(),
     lazySingleton(ConnectivityChecker, () => new ConnectivityChecker(services.connectivity())),
     remote.signedFileDecoder,
     fileStorageDirectory(FILE_STORAGE_304),

@@ -8,7 +8,6 @@ import { FakeCrashReporter } from '../platform/crash-reporter/fake-crash-reporte
 import { BusinessRule } from './business-rule';
 import { DigitalCovidCertificate } from './digital-covid-certificate';
 import { FormatError } from './iso-date-time';
-import type { JsonObject } from './json-value';
 import { RuleValidator } from './rule-validator';
 
 // A payload value that a pattern cannot tell from ordinary text: only the error's source can keep it out.
@@ -25,21 +24,17 @@ const decodeError = (): unknown => {
 };
 
 const ruleError = (): unknown => {
-  RuleValidator.rulesByProfile = new Map([
-    [
-      'PLF',
-      [
-        BusinessRule.fromJson({
-          Identifier: 'R1', Type: 'Acceptance', Country: 'BE', Version: '1.0.0', SchemaVersion: '1.3.0',
-          Engine: 'CERTLOGIC', EngineVersion: '0.7.5', CertificateType: 'Test', Description: [],
-          ValidFrom: '2021-01-01T00:00:00Z', ValidTo: '2030-01-01T00:00:00Z', AffectedFields: ['t.0.sc'],
-          Logic: { before: [{ plusTime: [{ var: 'payload.t.0.sc' }, 0, 'day'] }, { plusTime: ['2030-01-01', 0, 'day'] }] },
-        } as JsonObject),
-      ],
-    ],
+  const validator = new RuleValidator();
+  validator.rulesByProfile.set('PLF', [
+    BusinessRule.fromJson({
+      Identifier: 'R1', Type: 'Acceptance', Country: 'BE', Version: '1.0.0', SchemaVersion: '1.3.0',
+      Engine: 'CERTLOGIC', EngineVersion: '0.7.5', CertificateType: 'Test', Description: [],
+      ValidFrom: '2021-01-01T00:00:00Z', ValidTo: '2030-01-01T00:00:00Z', AffectedFields: ['t.0.sc'],
+      Logic: { before: [{ plusTime: [{ var: 'payload.t.0.sc' }, 0, 'day'] }, { plusTime: ['2030-01-01', 0, 'day'] }] },
+    }),
   ]);
   try {
-    RuleValidator.validate({ ver: '1.3.0', nam: {}, dob: '1985-07-30', t: [testEntry] }, 'PLF');
+    validator.validate({ ver: '1.3.0', nam: {}, dob: '1985-07-30', t: [testEntry] }, 'PLF');
   } catch (error) {
     return error;
   }
@@ -59,7 +54,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  RuleValidator.rulesByProfile = new Map();
   AppLogger.setUp();
 });
 

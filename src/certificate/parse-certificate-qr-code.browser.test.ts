@@ -40,13 +40,9 @@ describe('certificate decoding in the browser', () => {
         ],
       },
     });
-    const saved = RuleValidator.rulesByProfile;
-    RuleValidator.rulesByProfile = new Map([['SPT', [rule]]]);
-    try {
-      expect(RuleValidator.validate(payload, 'SPT', utcDateTime(Date.UTC(2021, 5, 2)))).toEqual([]);
-      expect(RuleValidator.validate(payload, 'SPT', utcDateTime(Date.UTC(2021, 5, 5)))).toEqual([rule]);
-    } finally {
-      RuleValidator.rulesByProfile = saved;
-    }
+    const validator = new RuleValidator();
+    validator.rulesByProfile.set('SPT', [rule]);
+    expect(validator.validate(payload, 'SPT', utcDateTime(Date.UTC(2021, 5, 2)))).toEqual([]);
+    expect(validator.validate(payload, 'SPT', utcDateTime(Date.UTC(2021, 5, 5)))).toEqual([rule]);
   });
 });

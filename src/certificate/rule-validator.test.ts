@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { localDateTime, utcDateTime } from '../core/time/date-time';
 import { anchorPath } from '../testing/anchors';
 import { BusinessRule } from './business-rule';
@@ -32,12 +32,12 @@ const rule = (id: string, logic: unknown, window?: [string, string]) =>
 const clock = utcDateTime(Date.UTC(2021, 6, 1, 12));
 const payload: JsonObject = { ver: '1.3.0', nam: {}, dob: '1964-08-21' };
 
-afterEach(() => {
-  RuleValidator.rulesByProfile = new Map();
-  RuleValidator.valueSets = defaultValueSets();
+let validator: RuleValidator;
+beforeEach(() => {
+  validator = new RuleValidator();
 });
 
-const external = (p: JsonObject, at = clock) => RuleValidator.buildDataObject(p, at).external as JsonObject;
+const external = (p: JsonObject, at = clock) => validator.buildDataObject(p, at).external as JsonObject;
 
 describe('RuleValidator.buildDataObject', () => {
   it.each([
@@ -67,7 +67,7 @@ describe('RuleValidator.buildDataObject', () => {
 
   it('sets no dob keys for a number, keeps the payload itself and writes the clock and value sets', () => {
     const p: JsonObject = { dob: 1964 };
-    const data = RuleValidator.buildDataObject(p, localDateTime(Date.UTC(2021, 6, 1)));
+    const data = validator.buildDataObject(p, localDateTime(Date.UTC(2021, 6, 1)));
     const ext = data.external as JsonObject;
     expect(data.payload).toBe(p);
     expect(Object.keys(ext)).toEqual(['valueSets', 'validationClock']);
@@ -80,14 +80,14 @@ describe('RuleValidator.buildDataObject', () => {
 
 describe('RuleValidator.validate', () => {
   it('fails without payload, and for a profile without rules after building the data', () => {
-    RuleValidator.rulesByProfile.set('PLF', []);
-    expect(() => RuleValidator.validate(undefined, 'PLF', clock)).toThrow(ArgumentError);
-    expect(() => RuleValidator.validate(null, 'PLF', clock)).toThrow('No payload was provided. Scanning is now allowed');
-    expect(() => RuleValidator.validate(payload, 'SPT', clock)).toThrow(
+    validator.rulesByProfile.set('PLF', []);
+    expect(() => validator.validate(undefined, 'PLF', clock)).toThrow(ArgumentError);
+    expect(() => validator.validate(null, 'PLF', clock)).toThrow('No payload was provided. Scanning is now allowed');
+    expect(() => validator.validate(payload, 'SPT', clock)).toThrow(
       'Rules for `ValidationProfile.SPT` are not present, Scanning is now allowed',
     );
-    expect(() => RuleValidator.validate({ t: [{ sc: 'soon' }] }, 'SPT', clock)).toThrow(FormatError);
-    expect(RuleValidator.validate(payload, 'PLF', clock)).toEqual([]);
+    expect(() => validator.validate({ t: [{ sc: 'soon' }] }, 'SPT', clock)).toThrow(FormatError);
+    expect(validator.validate(payload, 'PLF', clock)).toEqual([]);
   });
 
   it('evaluates the rules in their window, returns the failing ones in order', () => {
@@ -96,12 +96,12 @@ describe('RuleValidator.validate', () => {
     const notYet = rule('NOT-YET', { or: [] }, ['2021-07-01T12:00:00.001Z', '2030-01-01T00:00:00Z']);
     const endsNow = rule('ENDS-NOW', { '!': [true] }, ['2021-01-01T00:00:00Z', '2021-07-01T12:00:00Z']);
     const failingToo = rule('FAIL-2', { in: [{ var: 'payload.nam.fn' }, ['x']] });
-    RuleValidator.rulesByProfile.set('SPT', [failing, passing, notYet, endsNow, failingToo]);
-    expect(RuleValidator.validate(payload, 'SPT', clock).map((r) => r.identifier)).toEqual(['FAIL', 'ENDS-NOW', 'FAIL-2']);
+    validator.rulesByProfile.set('SPT', [failing, passing, notYet, endsNow, failingToo]);
+    expect(validator.validate(payload, 'SPT', clock).map((r) => r.identifier)).toEqual(['FAIL', 'ENDS-NOW', 'FAIL-2']);
     const later = utcDateTime(clock.epochMs + 1);
-    expect(() => RuleValidator.validate(payload, 'SPT', later)).toThrow(CertLogicError);
-    RuleValidator.rulesByProfile.set('SPT', [failing, endsNow]);
-    expect(RuleValidator.validate(payload, 'SPT', later).map((r) => r.identifier)).toEqual(['FAIL']);
+    expect(() => validator.validate(payload, 'SPT', later)).toThrow(CertLogicError);
+    validator.rulesByProfile.set('SPT', [failing, endsNow]);
+    expect(validator.validate(payload, 'SPT', later).map((r) => r.identifier)).toEqual(['FAIL']);
   });
 
   it.each([
@@ -109,19 +109,19 @@ describe('RuleValidator.validate', () => {
     ['a text', { var: 'payload.dob' }],
     ['a number', { '+': [1, 1] }],
   ])('raises a type error when a rule gives %s', (_name, logic) => {
-    RuleValidator.rulesByProfile.set('SPT', [rule('X', logic)]);
-    expect(() => RuleValidator.validate(payload, 'SPT', clock)).toThrow(TypeError);
+    validator.rulesByProfile.set('SPT', [rule('X', logic)]);
+    expect(() => validator.validate(payload, 'SPT', clock)).toThrow(TypeError);
   });
 
   it('compares a local clock by its wall-clock time as if it were UTC', () => {
     const atNoon = rule('NOON', {
       'not-before': [{ plusTime: [{ var: 'external.validationClock' }, 0, 'hour'] }, { plusTime: ['2021-07-01T12:00:00Z', 0, 'hour'] }],
     });
-    RuleValidator.rulesByProfile.set('PLF', [atNoon]);
+    validator.rulesByProfile.set('PLF', [atNoon]);
     const localNoon = parseIsoDateTime('2021-07-01T12:00:00');
     const localBefore = parseIsoDateTime('2021-07-01T11:59:59.999');
-    expect(RuleValidator.validate(payload, 'PLF', localNoon)).toEqual([]);
-    expect(RuleValidator.validate(payload, 'PLF', localBefore)).toEqual([atNoon]);
+    expect(validator.validate(payload, 'PLF', localNoon)).toEqual([]);
+    expect(validator.validate(payload, 'PLF', localBefore)).toEqual([atNoon]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../core/architecture/value-notifier';
+import { createToken, lazySingleton, type Registration } from '../core/locator/service-locator';
 import { ValidationProfile } from '../core/enums/enumerations';
 import { keepingNoContent } from '../core/logging/quoted-content';
 import { localDateTime, utcDateTime, type DateTime } from '../core/time/date-time';
@@ -23,27 +24,38 @@ function kindOf(value: unknown): string {
   return Array.isArray(value) ? 'array' : typeof value;
 }
 
-interface RuleState {
-  /** Each profile's rules in file order; a profile without an entry has no rules loaded. */
-  rulesByProfile: Map<ValidationProfile, readonly BusinessRule[]>;
+/**
+ * The rules of each validation profile and the current value sets, with the check of a payload against them.
+ * The process has one (`RuleValidatorToken`): the rule-set loaders fill it, the screens validate with it and the
+ * views follow what it holds; tests build their own.
+ */
+export class RuleValidator {
+  /** Each profile's rules in file order; a profile without an entry has no rules loaded. Entries are never removed. */
+  readonly rulesByProfile = new Map<ValidationProfile, readonly BusinessRule[]>();
   /** Counts the loads of a profile's rules, so that views showing what the rules allow follow them. */
-  readonly rulesLoaded: ValueNotifier<number>;
-  /** The current value sets; replaced as a whole when a value-sets file is loaded. */
-  valueSets: ValueSets;
-  buildDataObject(payload: JsonObject, clock: DateTime): JsonObject;
-  validate(payload: JsonObject | null | undefined, profile: ValidationProfile, clock?: DateTime): BusinessRule[];
-}
+  readonly rulesLoaded = new ValueNotifier(0);
+  /** The current value sets, which views follow: the built-in default until a value-sets file is loaded. */
+  readonly currentValueSets = new ValueNotifier<ValueSets>(defaultValueSets());
 
-/** The rules of each validation profile and the current value sets, for the whole process. */
-export const RuleValidator: RuleState = {
-  rulesByProfile: new Map(),
-  rulesLoaded: new ValueNotifier(0),
-  valueSets: defaultValueSets(),
+  /** The current value sets; replaced as a whole when a value-sets file is loaded. */
+  get valueSets(): ValueSets {
+    return this.currentValueSets.value;
+  }
+
+  set valueSets(next: ValueSets) {
+    this.currentValueSets.value = next;
+  }
+
+  /** Sets, or replaces as a whole, the rules of a profile, and tells the views that follow them. */
+  putRules(profile: ValidationProfile, rules: readonly BusinessRule[]): void {
+    this.rulesByProfile.set(profile, rules);
+    this.rulesLoaded.value++;
+  }
 
   /** The CertLogic data object of a payload at a clock: the payload, the value sets, the clock, derived dates. */
   buildDataObject(payload: JsonObject, clock: DateTime): JsonObject {
     const external: JsonObject = {
-      valueSets: RuleValidator.valueSets.toJson(),
+      valueSets: this.valueSets.toJson(),
       validationClock: formatIsoDateTime(clock),
     };
     const tests = payload.t;
@@ -60,7 +72,7 @@ export const RuleValidator: RuleState = {
       if (strict !== bestCase) external.dobIncomplete = true;
     }
     return { payload, external };
-  },
+  }
 
   /** The rules of the profile that fail for the payload at the clock (default: now, local time). */
   validate(
@@ -72,8 +84,8 @@ export const RuleValidator: RuleState = {
       throw new ArgumentError('No payload was provided. Scanning is now allowed');
     }
     // Reading the payload's dates and evaluating rules over it fail with its values in the message.
-    const data = keepingNoContent(() => RuleValidator.buildDataObject(payload, clock));
-    const rules = RuleValidator.rulesByProfile.get(profile);
+    const data = keepingNoContent(() => this.buildDataObject(payload, clock));
+    const rules = this.rulesByProfile.get(profile);
     if (rules === undefined) {
       throw new ArgumentError(`Rules for \`${ValidationProfile.text(profile)}\` are not present, Scanning is now allowed`);
     }
@@ -87,5 +99,13 @@ export const RuleValidator: RuleState = {
       if (!result) failing.push(rule);
     }
     return failing;
-  },
-};
+  }
+}
+
+/** The rule state of the whole process. */
+export const RuleValidatorToken = createToken<RuleValidator>('RuleValidator');
+
+/** The one rule state, before anything that loads, validates or shows rules. */
+export function ruleValidatorRegistration(): Registration {
+  return lazySingleton(RuleValidatorToken, () => new RuleValidator());
+}

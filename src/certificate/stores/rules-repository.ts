@@ -1,11 +1,11 @@
-// Loads the rule sets of the build's validation profiles and the value sets into the process-wide rule state.
+// Loads the rule sets of the build's validation profiles and the value sets into the rule state.
 import { FlavorConfig } from '../../core/config/flavor-config';
 import type { AwsFile, ValidationProfile } from '../../core/enums/enumerations';
 import { createToken } from '../../core/locator/service-locator';
 import type { BucketRepository } from './bucket-files';
 import { BusinessRule } from '../business-rule';
-import { isJsonObject, type JsonObject } from '../json-value';
-import { RuleValidator } from '../rule-validator';
+import { isJsonObject } from '../json-value';
+import type { RuleValidator } from '../rule-validator';
 import { ValueSets } from '../value-sets';
 
 export interface RulesRepository {
@@ -13,14 +13,6 @@ export interface RulesRepository {
 }
 
 export const RulesRepositoryToken = createToken<RulesRepository>('RulesRepository');
-
-/** The rule state the loaders fill (`RuleValidator`), with the reader of one rule. */
-export interface RuleTarget<Rule> {
-  rulesByProfile: Map<ValidationProfile, readonly Rule[]>;
-  /** Told of every profile loaded. */
-  readonly rulesLoaded?: { value: number };
-  valueSets: ValueSets;
-}
 
 const RULE_FILES: Readonly<Record<ValidationProfile, AwsFile>> = {
   BE: 'RULES_BE',
@@ -33,12 +25,11 @@ export function ruleFileKind(profile: ValidationProfile): AwsFile {
   return RULE_FILES[profile];
 }
 
-export class CachedRulesRepository<Rule = BusinessRule> implements RulesRepository {
-  /** `target` and `readRule` are the process-wide `RuleValidator` and `BusinessRule.fromJson` unless a test says otherwise. */
+export class CachedRulesRepository implements RulesRepository {
+  /** `target` is the rule state that the loaded rules and value sets go into. */
   constructor(
     readonly bucketRepository: BucketRepository,
-    private readonly target: RuleTarget<Rule> = RuleValidator as unknown as RuleTarget<Rule>,
-    private readonly readRule: (json: JsonObject) => Rule = (json) => BusinessRule.fromJson(json) as Rule,
+    private readonly target: RuleValidator,
   ) {}
 
   /** Loads every profile of the build and the value sets together; fails with the first failure once all ended. */
@@ -60,10 +51,9 @@ export class CachedRulesRepository<Rule = BusinessRule> implements RulesReposito
     if (list === undefined) return;
     const rules = list.map((element, index) => {
       if (!isJsonObject(element)) throw new TypeError(`Rule ${index} of ${profile}: expected an object`);
-      return this.readRule(element);
+      return BusinessRule.fromJson(element);
     });
-    this.target.rulesByProfile.set(profile, rules);
-    if (this.target.rulesLoaded) this.target.rulesLoaded.value++;
+    this.target.putRules(profile, rules);
     await this.bucketRepository.publishFetchTime(kind);
   }
 

@@ -33,9 +33,9 @@ afterEach(() => FlavorConfig.resetForTests());
 
 const ids = (rules: readonly BusinessRule[] | undefined): string[] | undefined => rules?.map((rule) => rule.identifier);
 
-afterEach(() => {
-  RuleValidator.rulesByProfile.clear();
-  RuleValidator.valueSets = defaultValueSets();
+let validator: RuleValidator;
+beforeEach(() => {
+  validator = new RuleValidator();
 });
 
 describe('trust-list store', () => {
@@ -82,40 +82,40 @@ describe('trust-list store', () => {
 
 describe('rule-set and value-set store', () => {
   it("loads the build's profiles (PLF, SPT) and the value sets, and validation then uses them", async () => {
-    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket);
+    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket, validator);
     await rules.loadRules();
-    expect(ids(RuleValidator.rulesByProfile.get('SPT'))).toEqual(['VR-SPT-0001', 'VR-SPT-0002', 'TR-SPT-0001', 'TR-SPT-0002', 'RR-SPT-0001']);
-    expect(ids(RuleValidator.rulesByProfile.get('PLF'))).toEqual(['GR-PLF-0001', 'VR-PLF-0001']);
-    expect(RuleValidator.rulesByProfile.has('BE')).toBe(false);
-    expect(RuleValidator.valueSets).not.toBe(defaultValueSets());
-    expect(RuleValidator.valueSets.toJson()).toHaveProperty(['covid-19-lab-result', '260415000', 'display'], 'Not detected');
+    expect(ids(validator.rulesByProfile.get('SPT'))).toEqual(['VR-SPT-0001', 'VR-SPT-0002', 'TR-SPT-0001', 'TR-SPT-0002', 'RR-SPT-0001']);
+    expect(ids(validator.rulesByProfile.get('PLF'))).toEqual(['GR-PLF-0001', 'VR-PLF-0001']);
+    expect(validator.rulesByProfile.has('BE')).toBe(false);
+    expect(validator.valueSets).not.toBe(defaultValueSets());
+    expect(validator.valueSets.toJson()).toHaveProperty(['covid-19-lab-result', '260415000', 'display'], 'Not detected');
 
     const payload = samplePayload('vaccination') as JsonObject;
-    expect(ids(RuleValidator.validate(payload, 'SPT', utcDateTime(Date.UTC(2021, 5, 3))))).toEqual(['VR-SPT-0002']);
-    expect(RuleValidator.validate(payload, 'PLF', utcDateTime(Date.UTC(2021, 5, 3)))).toEqual([]);
+    expect(ids(validator.validate(payload, 'SPT', utcDateTime(Date.UTC(2021, 5, 3))))).toEqual(['VR-SPT-0002']);
+    expect(validator.validate(payload, 'PLF', utcDateTime(Date.UTC(2021, 5, 3)))).toEqual([]);
   });
 
   it('keeps the earlier list of a profile whose file has a malformed rule, and fails after the other loads ended', async () => {
-    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket);
+    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket, validator);
     await rules.loadRules();
-    const spt = RuleValidator.rulesByProfile.get('SPT');
+    const spt = validator.rulesByProfile.get('SPT');
     const { Logic: _logic, ...withoutLogic } = sptRules()[0] as Record<string, unknown>;
     await host.publish('RULES_SPT', [sptRules()[1], withoutLogic], later());
     await host.publish('RULES_PLF', [], later());
     await expect(rules.loadRules()).rejects.toThrow('Required keys are missing: Logic.');
-    expect(RuleValidator.rulesByProfile.get('SPT')).toBe(spt);
+    expect(validator.rulesByProfile.get('SPT')).toBe(spt);
     // An empty rule set: every validation for the profile passes.
-    expect(RuleValidator.rulesByProfile.get('PLF')).toEqual([]);
-    expect(RuleValidator.validate({ anything: true }, 'PLF')).toEqual([]);
+    expect(validator.rulesByProfile.get('PLF')).toEqual([]);
+    expect(validator.validate({ anything: true }, 'PLF')).toEqual([]);
     await host.publish('RULES_SPT', sptRules(), later());
     await host.publish('RULES_PLF', plfRules(), later());
   });
 
   it('fails at once without a FlavorConfig', async () => {
     FlavorConfig.resetForTests();
-    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket);
+    const rules = new CachedRulesRepository(remoteFileStack(host.baseUrl).bucket, validator);
     await expect(rules.loadRules()).rejects.toThrow('No FlavorConfig exists.');
-    expect(RuleValidator.rulesByProfile.size).toBe(0);
+    expect(validator.rulesByProfile.size).toBe(0);
   });
 });
 
@@ -140,15 +140,15 @@ function fakeBucket(answers: Partial<Record<AwsFile, { value?: unknown; error?: 
 describe('the stores without a file, and with failures', () => {
   it('keep the rules and value sets, empty the trust list and publish no fetch time when no file comes', async () => {
     const spt = [BusinessRule.fromJson(sptRules()[0] as JsonObject)];
-    RuleValidator.rulesByProfile.set('SPT', spt);
+    validator.rulesByProfile.set('SPT', spt);
     const { bucket, published } = fakeBucket({});
     const trustList = new CachedTrustListRepository(bucket);
     trustList.certificates = new Map([['kid', 'CERT']]);
-    await new CachedRulesRepository(bucket).loadRules();
+    await new CachedRulesRepository(bucket, validator).loadRules();
     await trustList.loadTrustList();
-    expect(RuleValidator.rulesByProfile.get('SPT')).toBe(spt);
-    expect(RuleValidator.rulesByProfile.has('PLF')).toBe(false);
-    expect(RuleValidator.valueSets).toBe(defaultValueSets());
+    expect(validator.rulesByProfile.get('SPT')).toBe(spt);
+    expect(validator.rulesByProfile.has('PLF')).toBe(false);
+    expect(validator.valueSets).toBe(defaultValueSets());
     expect(trustList.certificates.size).toBe(0);
     expect(published).toEqual([]);
   });
@@ -159,11 +159,11 @@ describe('the stores without a file, and with failures', () => {
       VALUE_SETS: { value: {} },
       TRUST_LIST: { value: { kid: 'CERT' } },
     });
-    await new CachedRulesRepository(bucket).loadRules();
+    await new CachedRulesRepository(bucket, validator).loadRules();
     await new CachedTrustListRepository(bucket).loadTrustList();
     expect(published.sort()).toEqual(['RULES_PLF', 'TRUST_LIST', 'VALUE_SETS']);
-    expect(RuleValidator.rulesByProfile.get('PLF')).toEqual([]);
-    expect(RuleValidator.valueSets.toJson()).toEqual({});
+    expect(validator.rulesByProfile.get('PLF')).toEqual([]);
+    expect(validator.valueSets.toJson()).toEqual({});
   });
 
   it('fail with the failure that occurred first, once every load has ended', async () => {
@@ -172,8 +172,8 @@ describe('the stores without a file, and with failures', () => {
       RULES_SPT: { error: new Error('SPT failed first'), afterMs: 5 },
       VALUE_SETS: { value: {}, afterMs: 60 },
     });
-    await expect(new CachedRulesRepository(bucket).loadRules()).rejects.toThrow('SPT failed first');
+    await expect(new CachedRulesRepository(bucket, validator).loadRules()).rejects.toThrow('SPT failed first');
     // The value sets arrived after both failures and were still applied.
-    expect(RuleValidator.valueSets.toJson()).toEqual({});
+    expect(validator.valueSets.toJson()).toEqual({});
   });
 });

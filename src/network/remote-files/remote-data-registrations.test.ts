@@ -8,8 +8,7 @@ import { InterceptorChain } from '../../core/http/interceptor-chain';
 import { createToken, registerAll, ServiceLocator } from '../../core/locator/service-locator';
 import { HttpClient } from '../../core/http/http-client';
 import type { SecureStorage } from '../../storage/keyvalue/secure-storage';
-import { defaultValueSets } from '../../certificate/value-sets';
-import { RuleValidator } from '../../certificate/rule-validator';
+import { ruleValidatorRegistration, RuleValidatorToken } from '../../certificate/rule-validator';
 import { SignerCertificateProviderToken, TrustListRepositoryToken } from '../../certificate/stores/trust-list-repository';
 import { RulesRepositoryToken } from '../../certificate/stores/rules-repository';
 import { BUCKET_CLIENT, provideBucketHttpClient } from '../http/http-clients';
@@ -33,8 +32,6 @@ beforeAll(async () => {
 afterAll(() => host.close());
 afterEach(() => {
   FlavorConfig.resetForTests();
-  RuleValidator.rulesByProfile.clear();
-  RuleValidator.valueSets = defaultValueSets();
 });
 
 it('registers a working chain from the file host to the configuration, the version checks and the stores', async () => {
@@ -79,7 +76,7 @@ it('registers a working chain from the file host to the configuration, the versi
     () => provideBucketHttpClient(host.baseUrl, new InterceptorChain(), l.get(NotModifiedCacheInterceptorToken)),
     BUCKET_CLIENT,
   );
-  await registerAll(l, Object.values(entries));
+  await registerAll(l, [ruleValidatorRegistration(), ...Object.values(entries)]);
   await l.get(AppUpgraderToken).upgradeIfNeeded();
   expect(latest).toBe(1);
   await host.publish('REMOTE_CONFIG_SANOPASS', { ...remoteConfiguration(), suspensionListUpdateHour: 26 });
@@ -92,7 +89,7 @@ it('registers a working chain from the file host to the configuration, the versi
   await expect(l.get(VersionServiceToken).isUnsupportedVersion()).resolves.toBe(false);
   await Promise.all([l.get(TrustListRepositoryToken).loadTrustList(), l.get(RulesRepositoryToken).loadRules()]);
   expect(l.get(SignerCertificateProviderToken).certificates().size).toBe(4);
-  expect([...RuleValidator.rulesByProfile.keys()]).toEqual(['PLF', 'SPT']);
+  expect([...l.get(RuleValidatorToken).rulesByProfile.keys()]).toEqual(['PLF', 'SPT']);
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(showProgress).toEqual([false]);
   // The applied configuration's override texts are loaded again.

@@ -10,6 +10,7 @@ import {
   type Registration,
   type ServiceLocator,
 } from '../../core/locator/service-locator';
+import { RuleValidatorToken } from '../../certificate/rule-validator';
 import { CachedRulesRepository, RulesRepositoryToken } from '../../certificate/stores/rules-repository';
 import {
   CachedTrustListRepository,
@@ -139,7 +140,7 @@ export function remoteDataRegistrations(keys: RemoteDataRegistrationKeys, env: R
     trustListRepository: lazySingleton(TrustListRepositoryToken, (l) => new CachedTrustListRepository(l.get(BucketRepositoryToken))),
     rulesRepository: lazySingleton(
       RulesRepositoryToken,
-      (l) => new CachedRulesRepository(l.get(BucketRepositoryToken)),
+      (l) => new CachedRulesRepository(l.get(BucketRepositoryToken), l.get(RuleValidatorToken)),
     ),
     signerCertificateProvider: lazySingleton(
       SignerCertificateProviderToken,

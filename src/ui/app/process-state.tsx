@@ -1,22 +1,20 @@
 // The process-wide state that views show, read through hooks that render the view again when it changes: the
-// applied remote configuration, the update state and the loaded rule sets. The holders are the ones the service
-// locator hands out; tests of views hand fresh ones in.
+// applied remote configuration, the update state and the loaded rule and value sets. The holders are the ones the
+// service locator hands out; tests of views hand fresh ones in.
 import { createContext, useContext, type ReactNode } from 'react';
 import { useNotifierValue } from '../../core/architecture/use-notifier-value';
 import type { ValidationProfile } from '../../core/enums/enumerations';
 import { locator } from '../../core/locator/service-locator';
-import { RuleValidator } from '../../certificate/rule-validator';
+import { RuleValidatorToken, type RuleValidator } from '../../certificate/rule-validator';
+import type { ValueSets } from '../../certificate/value-sets';
 import { AppConfigStateToken, type AppConfigStore } from '../../network/remote-config/model/app-config-state';
 import type { RemoteAppConfig } from '../../network/remote-config/model/remote-app-config';
 import { AppUpdateStateToken, type AppUpdateState } from '../../network/version/app-update-state';
 
-/** What the views read of the rules: which profiles have rules loaded. */
-export type LoadedRules = Pick<typeof RuleValidator, 'rulesByProfile' | 'rulesLoaded'>;
-
 interface ProcessState {
   readonly appConfig: AppConfigStore;
   readonly updateState: AppUpdateState;
-  readonly rules: LoadedRules;
+  readonly rules: RuleValidator;
 }
 
 /** The holders handed in by a scope; those it leaves out are the locator's. */
@@ -45,7 +43,16 @@ export function useAppUpdateState(): AppUpdateState {
 
 /** Whether the profile's rules are loaded. */
 export function useRulesLoaded(profile: ValidationProfile): boolean {
-  const rules = useContext(ProcessStateContext).rules ?? RuleValidator;
+  const rules = useRuleState();
   useNotifierValue(rules.rulesLoaded);
   return rules.rulesByProfile.has(profile);
+}
+
+/** The current value sets: the built-in default until a value-sets file is loaded. */
+export function useValueSets(): ValueSets {
+  return useNotifierValue(useRuleState().currentValueSets);
+}
+
+function useRuleState(): RuleValidator {
+  return useContext(ProcessStateContext).rules ?? locator.get(RuleValidatorToken);
 }

@@ -1,6 +1,7 @@
 import { Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../core/locator/service-locator';
+import { RuleValidator, RuleValidatorToken } from '../../../certificate/rule-validator';
 import { AppConfigStateToken, AppConfigStore } from '../../../network/remote-config/model/app-config-state';
 import type { AttestationRepository } from '../../../network/repositories/attestation-repository';
 import type { HealthAttestationMetadata } from '../../../model/attestation-records';
@@ -61,6 +62,7 @@ beforeEach(() => {
   made = 0;
   // No remote configuration is applied.
   locator.registerLazySingleton(AppConfigStateToken, () => new AppConfigStore());
+  locator.registerLazySingleton(RuleValidatorToken, () => new RuleValidator());
   locator.registerFactory(AttestationDetailViewModel, () => {
     made += 1;
     return new AttestationDetailViewModel({ attestationRepository: repository, decoder, report: () => Promise.resolve() });

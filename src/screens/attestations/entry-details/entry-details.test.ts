@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BirthDay } from '../../../certificate/birth-day';
 import { CertificateDisplayNames, CertificateName, DigitalCovidCertificate, TestEntry, VaccinationEntry } from '../../../certificate/digital-covid-certificate';
 import { parseIsoDateTime } from '../../../certificate/iso-date-time';
+import { defaultValueSets } from '../../../certificate/value-sets';
 import { certificate, recovery, test as testEntry, vaccination } from '../../../storage/database/store-fixtures';
 import {
   certificateTypeTitle,
@@ -13,6 +14,9 @@ import {
   type DetailRow,
   type Shown,
 } from './entry-details';
+
+/** The built-in value sets, current until a value-sets file is loaded. */
+const valueSets = defaultValueSets();
 
 const show = (value: Shown): string => ('text' in value ? value.text : `${value.key}${value.args ? `(${value.args.join(',')})` : ''}`);
 const rows = (list: readonly DetailRow[]): string[][] =>
@@ -45,13 +49,13 @@ describe('coded values', () => {
     ['else the value set\'s text', undefined, 'J07BX03', 'covid-19 vaccines'],
     ['else the code itself', undefined, '1119349007-unknown', '1119349007-unknown'],
   ])('%s', (_case, names, code, expected) => {
-    expect(codeDisplayText('vp', code, names)).toBe(expected);
+    expect(codeDisplayText('vp', code, names, valueSets)).toBe(expected);
   });
 });
 
 describe('entry rows', () => {
   it('a vaccination: dose of total, its date as stored, issuer, vaccine, product, manufacturer, country', () => {
-    const details = entryDetails(vaccination(1), { displayNames: new CertificateDisplayNames(undefined, undefined, undefined, undefined, 'Health Agency'), locale: 'en' });
+    const details = entryDetails(vaccination(1), { displayNames: new CertificateDisplayNames(undefined, undefined, undefined, undefined, 'Health Agency'), locale: 'en', valueSets });
     expect([details.illustration, details.title, show(details.subtitle!), show(details.subtitleSemantics!), details.date]).toEqual([
       'vaccinated',
       'COVID-19',
@@ -68,7 +72,7 @@ describe('entry rows', () => {
 
   it('a test sampled at 22:30 UTC on 30 June: 1 July 00:30 in Brussels and 30 June 22:30 in UTC; missing name and manufacturer n/a', () => {
     const sampled = new TestEntry('840539006', 'LP6464-4', '260415000', parseIsoDateTime('2021-06-30T22:30:00Z'), 'Centre', 'BE', 'issuer', 'URN:UVCI:01:BE:X');
-    const details = entryDetails(sampled, { displayNames: undefined, locale: 'en' });
+    const details = entryDetails(sampled, { displayNames: undefined, locale: 'en', valueSets });
     expect([details.illustration, details.title, show(details.subtitle!)]).toEqual(['test', 'COVID-19', 'Not detected']);
     expect(rows(details.rows)).toEqual([
       ['attestations_detail_issuer', 'issuer', 'attestations_detail_test_type', 'Nucleic acid amplification with probe detection'],
@@ -80,7 +84,7 @@ describe('entry rows', () => {
   });
 
   it('a recovery: valid from and until, issuer and country, first positive result', () => {
-    expect(rows(entryDetails(recovery(), { displayNames: undefined, locale: 'nl' }).rows)).toEqual([
+    expect(rows(entryDetails(recovery(), { displayNames: undefined, locale: 'nl', valueSets }).rows)).toEqual([
       ['attestations_detail_valid_from_date', '11 januari 2021', 'attestations_detail_valid_until_date', '30 juni 2021'],
       ['attestations_detail_issuer', 'issuer', 'attestations_detail_country', 'BE'],
       ['attestations_detail_recovery_first_positive_result', '1 januari 2021'],
@@ -89,8 +93,8 @@ describe('entry rows', () => {
 
   it('a vaccine code without display name and outside the value sets shows the code; anything else is refused', () => {
     const odd = new VaccinationEntry('840539006', 'XX-NEW', 'EU/1/20/1528', 'ORG-100030215', 1, 1, parseIsoDateTime('2021-06-01'), 'BE', 'is', 'ci');
-    expect(rows(entryDetails(odd, { displayNames: undefined, locale: 'en' }).rows)[0]?.[3]).toBe('XX-NEW');
-    expect(() => entryDetails({ tg: 'x' }, { displayNames: undefined, locale: 'en' })).toThrow('unknown type entry');
+    expect(rows(entryDetails(odd, { displayNames: undefined, locale: 'en', valueSets }).rows)[0]?.[3]).toBe('XX-NEW');
+    expect(() => entryDetails({ tg: 'x' }, { displayNames: undefined, locale: 'en', valueSets })).toThrow('unknown type entry');
   });
 });
 

@@ -9,7 +9,6 @@ import {
   type CertificateDisplayNames,
   type DigitalCovidCertificate,
 } from '../../../certificate/digital-covid-certificate';
-import { RuleValidator } from '../../../certificate/rule-validator';
 import type { ValueSet, ValueSets } from '../../../certificate/value-sets';
 import { ArgumentError } from '../../../core/errors/core-errors';
 import { brusselsTime, formatBirthDay, formatDateAndTime, formatLongDate, utcTime } from '../certificate/date-formats';
@@ -49,7 +48,7 @@ export function codeDisplayText(
   field: CodedField,
   code: string,
   displayNames: CertificateDisplayNames | undefined,
-  valueSets: ValueSets = RuleValidator.valueSets,
+  valueSets: ValueSets,
 ): string {
   const { displayName, set } = CODED[field];
   const named = displayNames?.[displayName];
@@ -82,7 +81,8 @@ type Entry = VaccinationEntry | TestEntry | RecoveryEntry;
 interface DetailOptions {
   readonly displayNames: CertificateDisplayNames | undefined;
   readonly locale: string;
-  readonly valueSets?: ValueSets;
+  /** The current value sets, whose texts show coded values the attestation does not name. */
+  readonly valueSets: ValueSets;
 }
 
 const pair = (label: string, value: Shown): DetailPair => ({ label, value });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readyParser } from '../../../certificate/certificate-parser';
 import { parseCertificateQrCode } from '../../../certificate/parse-certificate-qr-code';
 import { issueCertificate, samplePayload, testKeyIdMap } from '../../../../dev/certificate-issuer/certificate-issuer';
@@ -20,19 +20,18 @@ let language: string | undefined;
 let settings: PlfSettings;
 let requests: PlfWebPageRequest[];
 let trustList = testKeyIdMap();
+let validator: RuleValidator;
 
 beforeEach(() => {
   language = undefined;
   settings = { isPLFDayEnabled: true, plfMaximumDaysInFuture: 180 };
   requests = [];
   trustList = testKeyIdMap();
-  RuleValidator.rulesByProfile.set(
+  validator = new RuleValidator();
+  validator.rulesByProfile.set(
     'PLF',
     plfRules().map((json) => BusinessRule.fromJson(json as JsonObject)),
   );
-});
-afterEach(() => {
-  RuleValidator.rulesByProfile.delete('PLF');
 });
 
 function form(): GeneratePlfViewModel {
@@ -42,6 +41,7 @@ function form(): GeneratePlfViewModel {
     languageCode: () => language,
     travelInfoBaseUrl: () => BASE,
     settings: () => settings,
+    rules: validator,
     clock: () => NOW,
   });
 }
@@ -96,9 +96,11 @@ describe('GeneratePlfViewModel', () => {
       travelInfoBaseUrl: () => BASE,
       settings: () => settings,
       clock: () => NOW,
-      failingRules: (payload, clock) => {
-        seen.push(clock.epochMs);
-        return RuleValidator.validate(payload, 'PLF', clock);
+      rules: {
+        validate: (payload, profile, clock) => {
+          seen.push(clock!.epochMs);
+          return validator.validate(payload, profile, clock);
+        },
       },
     });
     await vm.init(screen, certificate());
@@ -127,7 +129,7 @@ describe('GeneratePlfViewModel', () => {
     ['no text at all', undefined, false, /./],
     ['no PLF rule set', certificate(), true, /are not present, Scanning is now allowed/],
   ])('fails its init on %s, and the form still opens without a body', async (_what, qr, withoutRules, failure) => {
-    if (withoutRules) RuleValidator.rulesByProfile.delete('PLF');
+    if (withoutRules) validator.rulesByProfile.delete('PLF');
     const vm = form();
     await expect(vm.init(screen, qr)).rejects.toThrow(failure);
     expect(vm.isUsable).toBe(false);
@@ -138,7 +140,7 @@ describe('GeneratePlfViewModel', () => {
   it('keeps the earlier answer when a later check cannot run', async () => {
     const vm = form();
     await vm.init(screen, certificate());
-    RuleValidator.rulesByProfile.delete('PLF');
+    validator.rulesByProfile.delete('PLF');
     vm.setArrivalDate(localDateTime(NOW + DAY));
     expect(vm.isUsable).toBe(true);
   });

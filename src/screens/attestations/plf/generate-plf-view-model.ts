@@ -7,9 +7,8 @@ import type { CertificateParseResult } from '../../../certificate/certificate-pa
 import { dateFieldsOf } from '../../../certificate/iso-date-time';
 import type { JsonObject } from '../../../certificate/json-value';
 import type { CertificateParser } from '../../../certificate/certificate-parser';
-import { RuleValidator } from '../../../certificate/rule-validator';
+import type { RuleValidator } from '../../../certificate/rule-validator';
 import type { SignerCertificateProvider } from '../../../certificate/signer-certificate-provider';
-import type { BusinessRule } from '../../../certificate/business-rule';
 import { ScannedCertificateView, systemClock, type Clock } from '../certificate/certificate-view';
 
 export const PLF_TITLE_KEY = 'plfLabel';
@@ -49,8 +48,8 @@ export interface GeneratePlfDependencies {
   /** The remote configuration's switches, or their defaults when none is applied. */
   readonly settings: () => PlfSettings;
   readonly clock?: Clock;
-  /** The rules of the PLF profile that fail; the process-wide rule state unless a test says otherwise. */
-  readonly failingRules?: (payload: JsonObject | undefined, clock: DateTime) => BusinessRule[];
+  /** The rule state whose PLF rules the certificate is checked against. */
+  readonly rules: Pick<RuleValidator, 'validate'>;
 }
 
 /** The address suffix of a language: none for English, the code itself otherwise. */
@@ -74,12 +73,10 @@ export class GeneratePlfViewModel extends BaseViewModel {
   private qrTextValue: string | undefined;
   private initialised = false;
   private readonly clock: Clock;
-  private readonly failingRules: NonNullable<GeneratePlfDependencies['failingRules']>;
 
   constructor(private readonly deps: GeneratePlfDependencies) {
     super();
     this.clock = deps.clock ?? systemClock;
-    this.failingRules = deps.failingRules ?? ((payload, clock) => RuleValidator.validate(payload, 'PLF', clock));
   }
 
   get qrText(): string | undefined {
@@ -158,7 +155,7 @@ export class GeneratePlfViewModel extends BaseViewModel {
 
   private validate(): void {
     const clock = this.arrivalDate ?? localDateTime(this.clock());
-    this.isUsable = this.failingRules(this.payload, clock).length === 0;
+    this.isUsable = this.deps.rules.validate(this.payload, 'PLF', clock).length === 0;
     this.notifyListeners();
   }
 }

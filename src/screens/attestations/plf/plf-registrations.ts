@@ -1,5 +1,6 @@
 // The passenger locator form screen's registration entry: a new view model for every screen.
 import { CertificateParserToken } from '../../../certificate/certificate-parser';
+import { RuleValidatorToken } from '../../../certificate/rule-validator';
 import { SignerCertificateProviderToken } from '../../../certificate/stores/trust-list-repository';
 import { EndpointConfig } from '../../../core/config/endpoint-config';
 import { FlavorConfig } from '../../../core/config/flavor-config';
@@ -22,6 +23,7 @@ export const plfRegistration = () =>
           isPLFDayEnabled: appConfig.value('isPLFDayEnabled'),
           plfMaximumDaysInFuture: appConfig.value('plfMaximumDaysInFuture'),
         }),
+        rules: l.get(RuleValidatorToken),
       });
     },
   );

@@ -1,5 +1,6 @@
 // The rules screens' registration entries: a factory per view model (a new instance for every screen).
 import { CertificateParserToken } from '../../../certificate/certificate-parser';
+import { RuleValidatorToken } from '../../../certificate/rule-validator';
 import { RulesRepositoryToken } from '../../../certificate/stores/rules-repository';
 import { SignerCertificateProviderToken, TrustListRepositoryToken } from '../../../certificate/stores/trust-list-repository';
 import { factory } from '../../../core/locator/service-locator';
@@ -21,6 +22,7 @@ export const rulesRegistrations = {
         new SptRulesViewModel({
           signerCertificates: l.get(SignerCertificateProviderToken),
           parser: l.get(CertificateParserToken),
+          rules: l.get(RuleValidatorToken),
           attestationRepository: l.get(AttestationRepositoryToken),
           lookups: {
             getAttestation: (id) => l.get(AttestationDaoToken).getAttestation(id),

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readyParser } from '../../../certificate/certificate-parser';
 import { parseCertificateQrCode } from '../../../certificate/parse-certificate-qr-code';
 import { samplePayload, testKeyIdMap } from '../../../../dev/certificate-issuer/certificate-issuer';
@@ -54,14 +54,10 @@ const RULES = [
   }),
 ];
 
-let savedRules: Map<typeof RuleValidator.rulesByProfile extends Map<infer K, unknown> ? K : never, readonly BusinessRule[]>;
+let validator: RuleValidator;
 beforeEach(() => {
-  savedRules = new Map(RuleValidator.rulesByProfile);
-  RuleValidator.rulesByProfile.set('SPT', RULES);
-});
-afterEach(() => {
-  RuleValidator.rulesByProfile.clear();
-  for (const [profile, rules] of savedRules) RuleValidator.rulesByProfile.set(profile, rules);
+  validator = new RuleValidator();
+  validator.rulesByProfile.set('SPT', RULES);
 });
 
 // ---- certificates of the dev issuer -------------------------------------------------------------------------------
@@ -103,6 +99,7 @@ function check(extra: { bed?: AttestationBed; opened?: AttestationReference[] } 
     },
     signerCertificates: { certificates: () => signers },
     parser: readyParser(parseCertificateQrCode),
+    rules: validator,
     clock: () => NOW,
     delay: () => Promise.resolve(),
     report: (message) => {
@@ -197,7 +194,7 @@ describe('the ticket-scheme check', () => {
     expect(vm.result).toBeUndefined();
 
     vm.validate([holder(dose(2, 2))]);
-    RuleValidator.rulesByProfile.delete('SPT');
+    validator.rulesByProfile.delete('SPT');
     vm.validate([holder(dose(2, 2))]);
     expect([vm.result, vm.failedRuleDescription]).toEqual([undefined, undefined]);
     expect(reports).toContain(VALIDATE_FAILED_MESSAGE);

@@ -7,9 +7,8 @@ import { localDateTime, type DateTime } from '../../../core/time/date-time';
 import type { ValidationResult } from '../../../core/enums/enumerations';
 import type { BusinessRule } from '../../../certificate/business-rule';
 import type { CertificateParseResult } from '../../../certificate/certificate-parse-result';
-import type { JsonObject } from '../../../certificate/json-value';
 import type { CertificateParser } from '../../../certificate/certificate-parser';
-import { RuleValidator } from '../../../certificate/rule-validator';
+import type { RuleValidator } from '../../../certificate/rule-validator';
 import type { SignerCertificateProvider } from '../../../certificate/signer-certificate-provider';
 import type { HolderCertificate } from '../../../network/repositories/attestation-repository';
 import { reportWithoutCertificateContent, type ScreenReport } from '../certificate/report-without-certificate-content';
@@ -32,8 +31,8 @@ export interface SptRulesDependencies extends PersonValidationDependencies {
   readonly signerCertificates: SignerCertificateProvider;
   readonly parser: CertificateParser;
   readonly clock?: Clock;
-  /** The rules of the profile that fail for a payload at a clock; the process-wide rule state unless a test says otherwise. */
-  readonly failingRules?: (payload: JsonObject | undefined, clock: DateTime) => BusinessRule[];
+  /** The rule state whose SPT rules the certificates are checked against. */
+  readonly rules: Pick<RuleValidator, 'validate'>;
   readonly logError?: (message: string, error: unknown, stackTrace: string | undefined) => void;
 }
 
@@ -53,14 +52,12 @@ export class SptRulesViewModel extends PersonValidationViewModel {
   private alternativeSubscription: Subscription | undefined;
   private readonly clock: Clock;
   private readonly report: ScreenReport;
-  private readonly failingRules: NonNullable<SptRulesDependencies['failingRules']>;
   private readonly logError: NonNullable<SptRulesDependencies['logError']>;
 
   constructor(private readonly deps: SptRulesDependencies) {
     super({ ...deps, report: deps.report ?? reportWithoutCertificateContent });
     this.clock = deps.clock ?? systemClock;
     this.report = deps.report ?? reportWithoutCertificateContent;
-    this.failingRules = deps.failingRules ?? ((payload, clock) => RuleValidator.validate(payload, 'SPT', clock));
     this.logError = deps.logError ?? ((message, error, stackTrace) => AppLogger.instance.error(message, { error, stackTrace }));
   }
 
@@ -120,7 +117,7 @@ export class SptRulesViewModel extends PersonValidationViewModel {
     if (!deciding || !parsed) return undefined;
     try {
       const clock = this.validationDate ?? localDateTime(this.clock());
-      const failing = this.failingRules(parsed.payload, clock);
+      const failing = this.deps.rules.validate(parsed.payload, 'SPT', clock);
       const rejected = failing.length > 0 && (mode === 'alternative' || failing.some(isAcceptanceRule));
       const view = new ScannedCertificateView(parsed, this.clock);
       if (rejected || view.isExpired({ clock: clock.epochMs }) || view.isNotYetValid({ clock: clock.epochMs })) {

@@ -1,6 +1,7 @@
 // One vaccination, test or recovery of a certificate as an expandable card of label and value rows.
 import type { ReactNode } from 'react';
 import type { CertificateDisplayNames } from '../../../../certificate/digital-covid-certificate';
+import { useValueSets } from '../../../../ui/app/process-state';
 import { ExpandableDetailCard } from '../../../../ui/cards/expandable-detail-card';
 import { DetailValueRow } from '../../../../ui/controls/detail-value-row';
 import { themedIllustrationPath } from '../../../../ui/messages/themed-illustration-path';
@@ -21,7 +22,8 @@ export function CertificateEntryDetails({ entry, initiallyExpanded, displayNames
   const theme = useAppTheme();
   const translations = useTranslations();
   const locale = useDateLocale();
-  const details = entryDetails(entry, { displayNames, locale });
+  const valueSets = useValueSets();
+  const details = entryDetails(entry, { displayNames, locale, valueSets });
   const t = (key: string): string => translations.translate(key);
   return (
     <ExpandableDetailCard
