@@ -8,6 +8,7 @@ import { ExpandableDetailCard } from './expandable-detail-card';
 import { LoadingView } from './loading-view';
 import { QrCodeCard } from './qr-code-card';
 import { ValidationResultCard } from './validation-result-card';
+import { unpackPng } from '../../../e2e/in-page';
 
 /** The first "HC1:" text among the fixtures. */
 function certificateText(): string {
@@ -17,16 +18,8 @@ function certificateText(): string {
 }
 
 async function pixelsOf(element: Element): Promise<ImageData> {
-  const base64 = await page.screenshot({ element, save: false });
-  const image = new Image();
-  image.src = `data:image/png;base64,${base64}`;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d')!;
-  context.drawImage(image, 0, 0);
-  return context.getImageData(0, 0, canvas.width, canvas.height);
+  const { width, height, pixels } = await unpackPng(await page.screenshot({ element, save: false }));
+  return new ImageData(new Uint8ClampedArray(pixels), width, height);
 }
 
 class Catch extends Component<{ children: ReactNode }, { message?: string }> {
