@@ -56,9 +56,45 @@ function takesClicks(element: Element): Promise<boolean> {
   })();
 }
 
+interface ClickOutcome {
+  readonly reached: boolean;
+}
+
+/**
+ * Runs in the page before a click: until the click's outcome is read back, the pointer and mouse events of a click
+ * that lands beside the element (the page moved between aiming and clicking, for example as texts arrive) are held
+ * back from the app, so that such a click does nothing and is made again.
+ */
+function guardClick(element: Element): void {
+  const outcome = { reached: false };
+  const types = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
+  const guard = (event: Event): void => {
+    if (event.target instanceof Node && element.contains(event.target)) {
+      if (event.type === 'click') outcome.reached = true;
+      return;
+    }
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  };
+  for (const type of types) addEventListener(type, guard, true);
+  (window as unknown as { clickOutcome?: () => ClickOutcome }).clickOutcome = () => {
+    for (const type of types) removeEventListener(type, guard, true);
+    return outcome;
+  };
+}
+
+/** Whether the guarded click reached its element; a click that left the page (a navigation) did. */
+async function clickReached(page: Page): Promise<boolean> {
+  const outcome = await page
+    .evaluate(() => (window as unknown as { clickOutcome?: () => ClickOutcome }).clickOutcome?.())
+    .catch(() => undefined);
+  return outcome?.reached ?? true;
+}
+
 /**
  * Clicks what the selector finds once it would take the click: the first match that does, or the `nth` match (from
- * 0). Puppeteer's own click would also click a page under another one, or one whose screen has not caught up yet.
+ * 0). Puppeteer's own click would also click a page under another one, one whose screen has not caught up yet, or
+ * the place where the element stood a moment before.
  */
 export async function click(page: Page, selector: string, nth?: number): Promise<void> {
   const deadline = Date.now() + CLICK_WAIT_MS;
@@ -66,10 +102,10 @@ export async function click(page: Page, selector: string, nth?: number): Promise
     const found = await page.$$(selector);
     const candidates = nth === undefined ? found : found.slice(nth, nth + 1);
     for (const handle of candidates) {
-      if (await handle.evaluate(takesClicks).catch(() => false)) {
-        await handle.click();
-        return;
-      }
+      if (!(await handle.evaluate(takesClicks).catch(() => false))) continue;
+      await handle.evaluate(guardClick);
+      await handle.click();
+      if (await clickReached(page)) return;
     }
     if (Date.now() > deadline) throw new Error(`${selector} took no click in ${CLICK_WAIT_MS} ms`);
     await new Promise((resolve) => setTimeout(resolve, 100));

@@ -3,12 +3,12 @@ import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import fixtures from '../../testing/certificate-fixtures.json';
+import { unpackPng } from '../../testing/unpack-png';
 import { renderKit } from '../testing/kit-harness';
 import { ExpandableDetailCard } from './expandable-detail-card';
 import { LoadingView } from './loading-view';
 import { QrCodeCard } from './qr-code-card';
 import { ValidationResultCard } from './validation-result-card';
-import { unpackPng } from '../../../e2e/in-page';
 
 /** The first "HC1:" text among the fixtures. */
 function certificateText(): string {
